@@ -1,0 +1,129 @@
+import path from 'node:path';
+
+/** Settings of the local backend, read from the environment once so app and server agree. */
+export interface LocalSettings {
+  readonly host: string;
+  readonly port: number;
+  readonly dataDir: string;
+  readonly region: string;
+  readonly userPoolId: string;
+  readonly appClientId: string;
+  readonly identityPoolId: string;
+  readonly bucket: string;
+}
+
+export const DEFAULT_PORT = 8443;
+
+export function localSettings(
+  env: Readonly<Record<string, string | undefined>> = process.env,
+): LocalSettings {
+  const port = Number(env.BRIMLO_PORT ?? DEFAULT_PORT);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`BRIMLO_PORT must be a port number, got "${env.BRIMLO_PORT}"`);
+  }
+  return {
+    host: '127.0.0.1',
+    port,
+    dataDir: path.resolve(env.BRIMLO_DATA ?? '.brimlo'),
+    region: 'ap-southeast-1',
+    userPoolId: 'ap-southeast-1_BrimloLocal',
+    appClientId: 'brimlolocalappclient0000001',
+    identityPoolId: 'ap-southeast-1:7d1c2f4e-5b6a-4c3d-9e8f-0a1b2c3d4e5f',
+    bucket: 'brimlo.local-ids',
+  };
+}
+
+export function localOrigin(s: LocalSettings): string {
+  return `https://${s.host}:${s.port}`;
+}
+
+/** Paths of the services on the one local origin. */
+export const SERVICE_PATHS = {
+  userPool: '/cognito-idp',
+  identityPool: '/cognito-identity',
+  graphql: '/graphql',
+} as const;
+
+/**
+ * The backend configuration document of the local backend, in the format the app compiles in,
+ * with the optional local endpoint keys ("Endpoint", "customEndpoint") filled.
+ */
+export function localConfigDocument(s: LocalSettings): Record<string, unknown> {
+  const origin = localOrigin(s);
+  const generator = 'brimlo-local-backend/1.0';
+  return {
+    UserAgent: generator,
+    Version: '1.0',
+    api: {
+      plugins: {
+        awsAPIPlugin: {
+          'brimlo-app-api': {
+            endpointType: 'REST',
+            endpoint: `${origin}/prod`,
+            region: s.region,
+            authorizationType: 'NONE',
+          },
+          'brimlo-app-graphql-api': {
+            endpointType: 'GraphQL',
+            endpoint: `${origin}${SERVICE_PATHS.graphql}`,
+            region: s.region,
+            authorizationType: 'AMAZON_COGNITO_USER_POOLS',
+            cognitoUserPoolId: s.userPoolId,
+            cognitoAppClientId: s.appClientId,
+            cognitoRegion: s.region,
+          },
+        },
+      },
+    },
+    storage: {
+      plugins: {
+        awsS3StoragePlugin: {
+          bucket: s.bucket,
+          region: s.region,
+          customEndpoint: `${s.host}:${s.port}`,
+        },
+      },
+    },
+    auth: {
+      plugins: {
+        awsCognitoAuthPlugin: {
+          UserAgent: generator,
+          Version: '0.1.0',
+          IdentityManager: { Default: {} },
+          CredentialsProvider: {
+            CognitoIdentity: {
+              Default: {
+                PoolId: s.identityPoolId,
+                Region: s.region,
+                Endpoint: `${origin}${SERVICE_PATHS.identityPool}`,
+              },
+            },
+          },
+          CognitoUserPool: {
+            Default: {
+              PoolId: s.userPoolId,
+              AppClientId: s.appClientId,
+              Region: s.region,
+              Endpoint: `${origin}${SERVICE_PATHS.userPool}`,
+            },
+          },
+          Auth: {
+            Default: {
+              authenticationFlowType: 'USER_SRP_AUTH',
+              socialProviders: [],
+              usernameAttributes: [],
+              signupAttributes: ['PHONE_NUMBER'],
+              passwordProtectionSettings: {
+                passwordPolicyMinLength: 8,
+                passwordPolicyCharacters: [],
+              },
+              mfaConfiguration: 'OFF',
+              mfaTypes: ['SMS'],
+              verificationMechanisms: ['PHONE_NUMBER'],
+            },
+          },
+        },
+      },
+    },
+  };
+}

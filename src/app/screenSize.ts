@@ -1,0 +1,11 @@
+import { globals } from './globals';
+
+/** A fraction of the screen's width, in logical pixels. */
+export function sw(fraction: number): number {
+  return fraction * globals.screenWidth;
+}
+
+/** A fraction of the screen's height, in logical pixels. */
+export function sh(fraction: number): number {
+  return fraction * globals.screenHeight;
+}

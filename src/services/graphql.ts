@@ -1,0 +1,162 @@
+import { GRAPHQL_API_NAME } from '../app/config/amplifyConfig';
+import { isGraphqlApiConfigured } from '../app/config/backendConfiguration';
+import { debugLog } from '../app/debugLog';
+
+type Json = Record<string, unknown>;
+
+/** The part of the backend client this layer uses. */
+export interface GraphqlClient {
+  graphql(options: { query: string; variables?: Json }): Promise<unknown>;
+}
+
+let client: GraphqlClient | undefined;
+
+async function graphqlClient(): Promise<GraphqlClient> {
+  if (client === undefined) {
+    const { generateClient } = await import('aws-amplify/api');
+    client = generateClient() as unknown as GraphqlClient;
+  }
+  return client;
+}
+
+/** Test seam: the client every request goes through (undefined: the real one). */
+export function setGraphqlClient(next: GraphqlClient | undefined): void {
+  client = next;
+}
+
+/** The three outcomes of a request, as the service functions tell them apart. */
+export type GraphqlOutcome =
+  | { readonly kind: 'data'; readonly data: Json }
+  | { readonly kind: 'noData'; readonly errors: readonly string[] }
+  | { readonly kind: 'apiError'; readonly message: string };
+
+function isObject(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function messagesOf(errors: readonly unknown[]): string[] {
+  return errors.map((e) => (isObject(e) && typeof e.message === 'string' ? e.message : String(e)));
+}
+
+/**
+ * Maps what the client does onto the outcomes: a resolved body is data; a rejection carrying the
+ * body's GraphQL errors is "no data" (also when `data` is partial); a rejection whose errors come
+ * from the transport (they carry `originalError`: HTTP status, network, 401) or a thrown `Error`
+ * (signed out, not configured) is the client's API error.
+ */
+export function classifyResult(
+  settled: { ok: true; value: unknown } | { ok: false; error: unknown },
+): GraphqlOutcome {
+  if (settled.ok) {
+    const body = settled.value;
+    const data = isObject(body) ? body.data : undefined;
+    return isObject(data) ? { kind: 'data', data } : { kind: 'noData', errors: [] };
+  }
+  const error = settled.error;
+  if (isObject(error) && Array.isArray(error.errors)) {
+    const transport = error.errors.some((e) => isObject(e) && e.originalError !== undefined);
+    const messages = messagesOf(error.errors);
+    return transport
+      ? { kind: 'apiError', message: messages.join(', ') }
+      : { kind: 'noData', errors: messages };
+  }
+  if (error instanceof Error) return { kind: 'apiError', message: error.message };
+  return { kind: 'apiError', message: String(error) };
+}
+
+/** Sends one GraphQL request to the app's API and says which outcome it had. */
+export async function sendGraphql(document: string, variables: Json = {}): Promise<GraphqlOutcome> {
+  if (!isGraphqlApiConfigured(GRAPHQL_API_NAME)) {
+    return { kind: 'apiError', message: `API ${GRAPHQL_API_NAME} is not configured` };
+  }
+  const api = await graphqlClient();
+  try {
+    const value = await api.graphql({ query: document, variables });
+    return classifyResult({ ok: true, value });
+  } catch (error: unknown) {
+    return classifyResult({ ok: false, error });
+  }
+}
+
+export interface QueryTexts {
+  /** Logged when the answer has no data, e.g. "Ads Query result: null". */
+  readonly resultNull: string;
+  /** Followed by the client's error, e.g. "UserMeInfo Query failed: ". */
+  readonly failed: string;
+}
+
+/**
+ * A query under the app's failure convention: `read` builds the result from `data`; no data and
+ * the client's API error both log their line and yield `empty`. Errors thrown by `read` (a
+ * malformed answer) reach the caller.
+ */
+export async function runQuery<T>(
+  document: string,
+  variables: Json,
+  texts: QueryTexts,
+  read: (data: Json) => T,
+  empty: T,
+): Promise<T> {
+  const outcome = await sendGraphql(document, variables);
+  switch (outcome.kind) {
+    case 'data':
+      return read(outcome.data);
+    case 'noData':
+      debugLog(texts.resultNull);
+      return empty;
+    case 'apiError':
+      debugLog(texts.failed + outcome.message);
+      return empty;
+  }
+}
+
+export interface MutationTexts {
+  /** Followed by the errors as "[a, b]", e.g. "Post Submit Game Ticket Errors: ". */
+  readonly errors: string;
+  /** e.g. "Post Submit Game Ticket Failed". */
+  readonly failed: string;
+  /** Followed by the client's error, e.g. "Post Submit Game Ticket Mutation failed: ". */
+  readonly mutationFailed: string;
+  /** e.g. "Post Submit Game Ticket Success". */
+  readonly success: string;
+}
+
+/**
+ * A mutation under the app's failure convention. It succeeds only when the answer has data, no
+ * errors and a non-null `field`; then it logs the success line and returns the field's value.
+ * Anything else logs the failure lines and returns undefined: a mutation answered with errors is
+ * never reported as done.
+ */
+export async function runMutation(
+  document: string,
+  variables: Json,
+  field: string,
+  texts: MutationTexts,
+): Promise<{ readonly value: unknown } | undefined> {
+  const outcome = await sendGraphql(document, variables);
+  if (
+    outcome.kind === 'data' &&
+    outcome.data[field] !== null &&
+    outcome.data[field] !== undefined
+  ) {
+    debugLog(texts.success);
+    return { value: outcome.data[field] };
+  }
+  if (outcome.kind === 'apiError') {
+    debugLog(texts.mutationFailed + outcome.message);
+    return undefined;
+  }
+  debugLog(`${texts.errors}[${outcome.kind === 'noData' ? outcome.errors.join(', ') : ''}]`);
+  debugLog(texts.failed);
+  return undefined;
+}
+
+/** `runMutation` for callers that only need to know whether it succeeded. */
+export async function mutate(
+  document: string,
+  variables: Json,
+  field: string,
+  texts: MutationTexts,
+): Promise<boolean> {
+  return (await runMutation(document, variables, field, texts)) !== undefined;
+}
