@@ -8,6 +8,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+type Env = Record<string, string | undefined>;
+
 const root = path.resolve(__dirname, '..');
 const testPort = process.env.BRIMLO_TEST_PORT ?? '8543';
 const tally = { passed: 0, failed: 0 };
@@ -25,7 +27,7 @@ function record(name: string, ok: boolean): void {
   }
 }
 
-function run(name: string, command: string, args: string[], env: NodeJS.ProcessEnv = {}): boolean {
+function run(name: string, command: string, args: string[], env: Env = {}): boolean {
   step(name);
   const result = spawnSync(command, args, {
     cwd: root,
@@ -36,7 +38,7 @@ function run(name: string, command: string, args: string[], env: NodeJS.ProcessE
 }
 
 /** Runs one Jest project and adds its test counts to the tally. */
-function jest(project: string, env: NodeJS.ProcessEnv = {}, extra: string[] = []): void {
+function jest(project: string, env: Env = {}, extra: string[] = []): void {
   const report = path.join(os.tmpdir(), `brimlo-jest-${project}-${process.pid}.json`);
   const ok = run(
     `jest ${project}`,

@@ -24,9 +24,10 @@ export async function configureCloudSdk(
   const { cognitoUserPoolsTokenProvider } = await import('aws-amplify/auth/cognito');
   await import('aws-amplify/api');
   await import('aws-amplify/storage');
+  const config = toAmplifyConfig(document);
   try {
     if (configured) throw new AlreadyConfiguredError('the backend client is already configured');
-    Amplify.configure(toAmplifyConfig(document));
+    Amplify.configure(config);
     configured = true;
     if (Platform.OS !== 'web') {
       const { secureTokenStorage } = await import('./config/secureTokenStorage');

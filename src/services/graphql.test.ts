@@ -1,0 +1,126 @@
+import { setBackendConfigurationForTests } from '../app/config/backendConfiguration';
+import { clearDebugLog, debugLogLines } from '../app/debugLog';
+import {
+  installFakeGraphql,
+  noData,
+  transportFailure,
+  uninstallFakeGraphql,
+} from '../test/fakeGraphql';
+import { classifyResult, mutate, runQuery } from './graphql';
+
+const texts = {
+  errors: 'Post Thing Errors: ',
+  failed: 'Post Thing Failed',
+  mutationFailed: 'Post Thing Mutation failed: ',
+  success: 'Post Thing Success',
+};
+
+afterEach(() => {
+  uninstallFakeGraphql();
+  clearDebugLog();
+});
+
+describe('classifyResult', () => {
+  it.each([
+    ['a resolved body', { ok: true, value: { data: { me: { id: '1' } } } }, 'data'],
+    ['a resolved body without data', { ok: true, value: { data: null } }, 'noData'],
+    [
+      "a rejection with the body's errors and no data",
+      { ok: false, error: noData('boom').reject },
+      'noData',
+    ],
+    [
+      'a rejection with partial data',
+      { ok: false, error: { data: { thing: null }, errors: [{ message: 'x' }] } },
+      'noData',
+    ],
+    [
+      'a transport failure (data {} is truthy)',
+      { ok: false, error: transportFailure('Unauthorized').reject },
+      'apiError',
+    ],
+    ['a thrown Error (signed out)', { ok: false, error: new Error('No current user') }, 'apiError'],
+  ] as const)('treats %s as %s', (_what, settled, kind) => {
+    expect(classifyResult(settled).kind).toBe(kind);
+  });
+});
+
+describe('runQuery', () => {
+  const queryTexts = { resultNull: 'Things Query result: null', failed: 'Things Query failed: ' };
+  const read = (data: Record<string, unknown>) => (data.things as string[]).length;
+
+  it('reads the data and sends the variables', async () => {
+    const sent = installFakeGraphql(() => ({ data: { things: ['a', 'b'] } }));
+    await expect(
+      runQuery('query things { things }', { limit: 40 }, queryTexts, read, -1),
+    ).resolves.toBe(2);
+    expect(sent).toEqual([{ query: 'query things { things }', variables: { limit: 40 } }]);
+    expect(debugLogLines()).toEqual([]);
+  });
+
+  it.each([
+    ['no data', noData('bad'), 'Things Query result: null'],
+    [
+      "the client's API error",
+      transportFailure('Unauthorized'),
+      'Things Query failed: Unauthorized',
+    ],
+    ['a thrown Error', new Error('No current user'), 'Things Query failed: No current user'],
+  ])('yields the empty value on %s and logs it', async (_what, answer, line) => {
+    installFakeGraphql(() => answer);
+    await expect(runQuery('query things { things }', {}, queryTexts, read, -1)).resolves.toBe(-1);
+    expect(debugLogLines()).toEqual([line]);
+  });
+
+  it("fails as an API error when the document has no API under the app's name", async () => {
+    const sent = installFakeGraphql(() => ({ data: { things: [] } }));
+    setBackendConfigurationForTests({});
+    await expect(runQuery('query things { things }', {}, queryTexts, read, -1)).resolves.toBe(-1);
+    expect(sent).toEqual([]);
+    expect(debugLogLines()).toEqual([
+      'Things Query failed: API brimlo-app-graphql-api is not configured',
+    ]);
+  });
+
+  it('lets a malformed answer reach the caller', async () => {
+    installFakeGraphql(() => ({ data: { things: null } }));
+    await expect(runQuery('query things { things }', {}, queryTexts, read, -1)).rejects.toThrow(
+      TypeError,
+    );
+  });
+});
+
+describe('mutate', () => {
+  it('succeeds with data and a value for its field', async () => {
+    installFakeGraphql(() => ({ data: { thing: true } }));
+    await expect(mutate('mutation thing { thing }', {}, 'thing', texts)).resolves.toBe(true);
+    expect(debugLogLines()).toEqual(['Post Thing Success']);
+  });
+
+  it.each([
+    [
+      'errors and no data',
+      noData('not allowed', 'limit reached'),
+      ['Post Thing Errors: [not allowed, limit reached]', 'Post Thing Failed'],
+    ],
+    [
+      'errors beside a null field',
+      { reject: { data: { thing: null }, errors: [{ message: 'stock' }] } },
+      ['Post Thing Errors: [stock]', 'Post Thing Failed'],
+    ],
+    [
+      'a null field without errors',
+      { data: { thing: null } },
+      ['Post Thing Errors: []', 'Post Thing Failed'],
+    ],
+    [
+      "the client's API error",
+      transportFailure('Network error'),
+      ['Post Thing Mutation failed: Network error'],
+    ],
+  ])('fails on %s, never reporting success', async (_what, answer, lines) => {
+    installFakeGraphql(() => answer);
+    await expect(mutate('mutation thing { thing }', {}, 'thing', texts)).resolves.toBe(false);
+    expect(debugLogLines()).toEqual(lines);
+  });
+});
