@@ -1,0 +1,111 @@
+/**
+ * Start-up benchmark (not a test): the gzip size of what the web build loads before its first
+ * paint, and the splash page's median first contentful paint over cold loads in Chromium at a
+ * phone's size. `npm run bench:start [-- --no-build] [-- --runs N]`
+ */
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { chromium } from 'playwright-core';
+
+import { chromiumPath, PHONE } from '../e2e/support/browser';
+
+const root = path.resolve(__dirname, '..');
+const dist = path.join(root, 'dist');
+const args = process.argv.slice(2);
+const runs = Number(args[args.indexOf('--runs') + 1]) || 5;
+
+const types: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'application/javascript',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+  '.ttf': 'font/ttf',
+};
+
+function serve(): Promise<http.Server> {
+  const server = http.createServer((request, response) => {
+    const url = new URL(request.url ?? '/', 'http://localhost');
+    let file = path.normalize(path.join(dist, decodeURIComponent(url.pathname)));
+    if (!file.startsWith(dist) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
+      file = path.join(dist, 'index.html');
+    }
+    const body = fs.readFileSync(file);
+    const gzip = /\bgzip\b/.test(String(request.headers['accept-encoding']));
+    response.writeHead(200, {
+      'content-type': types[path.extname(file)] ?? 'application/octet-stream',
+      ...(gzip ? { 'content-encoding': 'gzip' } : {}),
+    });
+    response.end(gzip ? zlib.gzipSync(body) : body);
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+/** The scripts index.html loads before the app can paint, with their gzip sizes. */
+function firstBundle(): { file: string; gzip: number }[] {
+  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1] ?? '');
+  return scripts.map((src) => ({
+    file: src,
+    gzip: zlib.gzipSync(fs.readFileSync(path.join(dist, src))).length,
+  }));
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
+}
+
+async function main(): Promise<void> {
+  if (!args.includes('--no-build')) {
+    const built = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+    });
+    if (built.status !== 0) process.exit(1);
+  }
+  const bundle = firstBundle();
+  const total = bundle.reduce((sum, b) => sum + b.gzip, 0);
+  for (const b of bundle) console.log(`  ${(b.gzip / 1024).toFixed(1).padStart(7)} KB  ${b.file}`);
+  console.log(`first bundle (gzip): ${(total / 1024).toFixed(1)} KB`);
+
+  const server = await serve();
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu'],
+  });
+  const paints: number[] = [];
+  const splashes: number[] = [];
+  for (let i = 0; i < runs; i += 1) {
+    const context = await browser.newContext({ viewport: PHONE });
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.getByTestId('splash.page').waitFor({ state: 'visible', timeout: 30000 });
+    const timing = await page.evaluate(() => {
+      // A page of only a gradient has a first paint but no contentful one.
+      const paint =
+        performance.getEntriesByName('first-contentful-paint')[0] ??
+        performance.getEntriesByName('first-paint')[0];
+      return { fcp: paint ? paint.startTime : -1, now: performance.now() };
+    });
+    paints.push(timing.fcp);
+    splashes.push(timing.now);
+    await context.close();
+  }
+  await browser.close();
+  server.close();
+  console.log(
+    `splash first contentful paint, median of ${runs} cold loads: ${median(paints).toFixed(0)} ms (${paints.map((p) => p.toFixed(0)).join(', ')})`,
+  );
+  console.log(`splash visible (test id found), median: ${median(splashes).toFixed(0)} ms`);
+}
+
+void main();
