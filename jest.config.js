@@ -32,8 +32,17 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/backend', '<rootDir>/test'],
       testMatch: ['**/*.test.ts'],
+      setupFiles: ['<rootDir>/test/support/setup.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ['node_modules/(?!(uuid)/)'],
+      // The app's services run under plain Node here; the platform modules they touch are stood in.
+      moduleNameMapper: {
+        '^react-native$': '<rootDir>/test/support/nodePlatform.ts',
+        '^expo-constants$': '<rootDir>/test/support/expoConstants.ts',
+        '^expo-secure-store$': '<rootDir>/test/support/secureStore.ts',
+        '^@react-native-async-storage/async-storage$':
+          '@react-native-async-storage/async-storage/jest/async-storage-mock',
+      },
     },
     {
       displayName: 'e2e',

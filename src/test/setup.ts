@@ -23,3 +23,7 @@ jest.mock('expo-secure-store', () => {
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+
+// The backend client's own warnings (custom endpoints) stay out of the test output.
+ 
+require('aws-amplify/utils').ConsoleLogger.LOG_LEVEL = 'ERROR';
