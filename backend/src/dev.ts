@@ -1,0 +1,153 @@
+import type { BackendContext, OutboxMessage } from './context';
+import { type Db, inTransaction, nowIso, readDevState, wipeCoreTables, writeDevState } from './db';
+import { type HttpAnswer, type HttpRequest, jsonAnswer } from './http';
+import { wipeIdentityPool } from './identityPool';
+import { localConfigDocument } from './localConfig';
+import {
+  findScenario,
+  type ScenarioFlags,
+  SCENARIOS,
+  type SeededAccount,
+  seedScenario,
+} from './seed';
+import { wipeStorage } from './storage';
+import { wipeUserPool } from './userPool';
+
+export interface OutboxEntry extends OutboxMessage {
+  readonly at: string;
+}
+
+export function recordOutbox(db: Db, message: OutboxMessage): void {
+  db.prepare(
+    'INSERT INTO outbox (recipient, channel, purpose, code, at) VALUES (?, ?, ?, ?, ?)',
+  ).run(message.to, message.channel, message.purpose, message.code, nowIso());
+}
+
+export function listOutbox(db: Db, to?: string): OutboxEntry[] {
+  const rows = (
+    to === undefined
+      ? db.prepare('SELECT * FROM outbox ORDER BY seq').all()
+      : db.prepare('SELECT * FROM outbox WHERE recipient = ? ORDER BY seq').all(to)
+  ) as { recipient: string; channel: 'SMS' | 'EMAIL'; purpose: string; code: string; at: string }[];
+  return rows.map((r) => ({
+    to: r.recipient,
+    channel: r.channel,
+    purpose: r.purpose,
+    code: r.code,
+    at: r.at,
+  }));
+}
+
+/**
+ * The scenario the data was last seeded with and its stand-in switches. Kept in the database so a
+ * restart answers as before, and cached because every GraphQL request reads the switches.
+ */
+export class DevState {
+  private cachedFlags: ScenarioFlags;
+
+  constructor(private readonly db: Db) {
+    this.cachedFlags = parseFlags(readDevState(db, 'flags'));
+  }
+
+  get scenario(): string | undefined {
+    return readDevState(this.db, 'scenario');
+  }
+
+  get flags(): ScenarioFlags {
+    return this.cachedFlags;
+  }
+
+  remember(scenario: string, flags: ScenarioFlags): void {
+    writeDevState(this.db, 'scenario', scenario);
+    writeDevState(this.db, 'flags', JSON.stringify(flags));
+    this.cachedFlags = flags;
+  }
+}
+
+function parseFlags(text: string | undefined): ScenarioFlags {
+  if (text === undefined) return {};
+  try {
+    const value = JSON.parse(text) as unknown;
+    return typeof value === 'object' && value !== null ? (value as ScenarioFlags) : {};
+  } catch {
+    return {};
+  }
+}
+
+export interface ResetResult {
+  readonly scenario: string;
+  readonly accounts: readonly SeededAccount[];
+}
+
+/** Wipes every service's data and seeds the named scenario. */
+export async function resetToScenario(
+  ctx: BackendContext,
+  dev: DevState,
+  name: string,
+): Promise<ResetResult> {
+  const scenario = findScenario(name);
+  if (!scenario) throw new UnknownScenarioError(name);
+  // Stored objects are files, outside any transaction: remove them first, so a failed seed
+  // leaves an empty bucket rather than objects whose rows were rolled back.
+  wipeStorage(ctx);
+  const kit = inTransaction(ctx.db, () => {
+    wipeCoreTables(ctx.db);
+    wipeUserPool(ctx.db);
+    wipeIdentityPool(ctx.db);
+    const seeded = seedScenario(ctx, scenario);
+    dev.remember(scenario.name, scenario.flags ?? {});
+    return seeded;
+  });
+  for (const step of kit.afterCommit) await step();
+  return { scenario: scenario.name, accounts: kit.accounts };
+}
+
+export class UnknownScenarioError extends Error {
+  constructor(readonly scenario: string) {
+    super(`unknown scenario "${scenario}"`);
+  }
+}
+
+/** The development endpoints under `/__dev/`. Only the local backend has them. */
+export async function handleDev(
+  ctx: BackendContext,
+  dev: DevState,
+  req: HttpRequest,
+): Promise<HttpAnswer> {
+  const route = `${req.method} ${req.path}`;
+  switch (route) {
+    case 'GET /__dev/config':
+      return jsonAnswer(200, localConfigDocument(ctx.settings));
+    case 'GET /__dev/outbox': {
+      const to = req.query.get('to');
+      return jsonAnswer(200, listOutbox(ctx.db, to ?? undefined));
+    }
+    case 'GET /__dev/scenarios':
+      return jsonAnswer(200, {
+        current: dev.scenario ?? null,
+        scenarios: SCENARIOS.map((s) => ({ name: s.name, description: s.description })),
+      });
+    case 'POST /__dev/reset': {
+      const name = req.query.get('scenario') ?? 'demo';
+      try {
+        return jsonAnswer(200, await resetToScenario(ctx, dev, name));
+      } catch (error) {
+        if (error instanceof UnknownScenarioError) {
+          return jsonAnswer(400, {
+            message: error.message,
+            scenarios: SCENARIOS.map((s) => s.name),
+          });
+        }
+        throw error;
+      }
+    }
+    default:
+      return jsonAnswer(req.path.startsWith('/__dev/') && knownDevPath(req.path) ? 405 : 404, {
+        message: `no development endpoint ${route}`,
+      });
+  }
+}
+
+function knownDevPath(path: string): boolean {
+  return ['/__dev/config', '/__dev/outbox', '/__dev/scenarios', '/__dev/reset'].includes(path);
+}

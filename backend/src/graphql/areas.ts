@@ -1,0 +1,8 @@
+import type { ResolverArea } from './registry';
+import { userArea } from './user';
+
+/**
+ * Every area's resolvers, in order: a later area may override type fields of an earlier one
+ * (e.g. the games area resolving `User.activeGameTickets`).
+ */
+export const AREAS: readonly ResolverArea[] = [userArea];

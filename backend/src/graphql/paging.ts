@@ -1,0 +1,52 @@
+import { ErrorType, refusal } from './errors';
+
+export interface Page<T> {
+  readonly items: readonly T[];
+  readonly nextToken: string | null;
+}
+
+export interface PageRequest {
+  readonly limit: number;
+  readonly offset: number;
+}
+
+/** Largest page any list answers, whatever `limit` asks for. */
+export const MAX_PAGE = 100;
+
+/**
+ * Reads `limit` and the opaque `nextToken` of a list field. A missing limit takes the default;
+ * a token the server did not issue is refused rather than read as the first page.
+ */
+export function pageRequest(
+  args: { limit?: number | null; nextToken?: string | null },
+  defaultLimit: number,
+): PageRequest {
+  const limit = args.limit ?? defaultLimit;
+  if (!Number.isInteger(limit) || limit < 1) {
+    throw refusal('limit must be a positive whole number', ErrorType.validation);
+  }
+  return { limit: Math.min(limit, MAX_PAGE), offset: decodeToken(args.nextToken) };
+}
+
+function decodeToken(token: string | null | undefined): number {
+  if (token === null || token === undefined || token === '') return 0;
+  const match = /^o([0-9]{1,9})$/.exec(Buffer.from(token, 'base64url').toString('latin1'));
+  if (!match?.[1]) throw refusal('nextToken is not valid', ErrorType.validation);
+  return Number(match[1]);
+}
+
+function encodeToken(offset: number): string {
+  return Buffer.from(`o${offset}`, 'latin1').toString('base64url');
+}
+
+/**
+ * Builds a page from rows fetched with `LIMIT limit + 1 OFFSET offset`: the extra row only says
+ * whether another page follows, so the last page never carries a token.
+ */
+export function pageOf<T>(request: PageRequest, rowsPlusOne: readonly T[]): Page<T> {
+  const more = rowsPlusOne.length > request.limit;
+  return {
+    items: more ? rowsPlusOne.slice(0, request.limit) : rowsPlusOne,
+    nextToken: more ? encodeToken(request.offset + request.limit) : null,
+  };
+}

@@ -1,0 +1,95 @@
+import type { GraphQLResolveInfo, GraphQLSchema } from 'graphql';
+import { isObjectType } from 'graphql';
+
+import type { BackendContext } from '../context';
+import { type Db, inTransaction } from '../db';
+import { ErrorType, refusal } from './errors';
+import { findUserBySub, type UserRow } from './userRecords';
+
+/** The signed-in user as the access token names them. */
+export interface Caller {
+  readonly sub: string;
+  readonly username: string;
+}
+
+export interface GraphqlContext {
+  readonly backend: BackendContext;
+  readonly db: Db;
+  readonly caller: Caller;
+}
+
+// Resolver arguments are checked by the schema before a resolver runs; areas narrow them.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Args = any;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Parent = any;
+
+export type FieldResolver = (
+  parent: Parent,
+  args: Args,
+  ctx: GraphqlContext,
+  info: GraphQLResolveInfo,
+) => unknown;
+
+/**
+ * The resolvers of one area of the app (user, ads, games, ...). Mutations run synchronously in
+ * one database transaction each, so a refusal thrown half-way leaves nothing behind.
+ */
+export interface ResolverArea {
+  readonly name: string;
+  readonly Query?: Readonly<Record<string, FieldResolver>>;
+  readonly Mutation?: Readonly<Record<string, FieldResolver>>;
+  /** Field resolvers of object types; a later area overrides an earlier one field by field. */
+  readonly types?: Readonly<Record<string, Readonly<Record<string, FieldResolver>>>>;
+}
+
+type ResolverMap = Record<string, Record<string, FieldResolver>>;
+
+function inOneTransaction(name: string, resolve: FieldResolver): FieldResolver {
+  return (parent, args, ctx, info) =>
+    inTransaction(ctx.db, () => {
+      const result = resolve(parent, args, ctx, info);
+      if (result instanceof Promise) {
+        throw new Error(`mutation ${name} must resolve synchronously inside its transaction`);
+      }
+      return result;
+    });
+}
+
+function notAvailable(field: string): FieldResolver {
+  return () => {
+    throw refusal(`${field} is not available yet`, ErrorType.notAvailable);
+  };
+}
+
+/**
+ * Merges the areas into one resolver map. Every root field of the schema gets a resolver: one
+ * that no area implements yet answers a clear refusal instead of a null the schema forbids.
+ */
+export function buildResolvers(schema: GraphQLSchema, areas: readonly ResolverArea[]): ResolverMap {
+  const map: ResolverMap = { Query: {}, Mutation: {} };
+  for (const area of areas) {
+    Object.assign(map.Query!, area.Query);
+    for (const [name, resolve] of Object.entries(area.Mutation ?? {})) {
+      map.Mutation![name] = inOneTransaction(name, resolve);
+    }
+    for (const [type, fields] of Object.entries(area.types ?? {})) {
+      map[type] = { ...map[type], ...fields };
+    }
+  }
+  for (const root of [schema.getQueryType(), schema.getMutationType()]) {
+    if (!root || !isObjectType(root)) continue;
+    const resolvers = map[root.name] ?? (map[root.name] = {});
+    for (const field of Object.keys(root.getFields())) {
+      resolvers[field] ??= notAvailable(field);
+    }
+  }
+  return map;
+}
+
+/** The caller's user record; every account confirmed by the user pool has one. */
+export function callerRecord(ctx: GraphqlContext): UserRow {
+  const user = findUserBySub(ctx.db, ctx.caller.sub);
+  if (!user) throw refusal('No user record for this account', ErrorType.notFound);
+  return user;
+}

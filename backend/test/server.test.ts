@@ -1,0 +1,373 @@
+import { randomInt } from 'node:crypto';
+import fs from 'node:fs';
+import https from 'node:https';
+import os from 'node:os';
+import path from 'node:path';
+
+import { localConfigDocument, localSettings } from '../src/localConfig';
+import { SCENARIOS } from '../src/seed';
+import { type RunningServer, startServer } from '../src/server';
+
+jest.setTimeout(60_000);
+
+function caFile(): string {
+  const file = process.env.NODE_EXTRA_CA_CERTS;
+  if (!file) throw new Error('NODE_EXTRA_CA_CERTS is not set: start the local backend first');
+  return file;
+}
+
+function sharedUrl(): string {
+  const url = process.env.BRIMLO_URL;
+  if (!url) throw new Error('BRIMLO_URL is not set: start the local backend first (README)');
+  return url;
+}
+
+/** A data folder holding the shared server's certificate, which this process trusts. */
+function dataFolder(): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brimlo-server-'));
+  fs.mkdirSync(path.join(dir, 'tls'));
+  fs.copyFileSync(caFile(), path.join(dir, 'tls', 'cert.pem'));
+  fs.copyFileSync(path.join(path.dirname(caFile()), 'key.pem'), path.join(dir, 'tls', 'key.pem'));
+  return dir;
+}
+
+function start(dataDir: string, webRoot?: string): Promise<RunningServer> {
+  const settings = localSettings({ BRIMLO_PORT: '0', BRIMLO_DATA: dataDir });
+  return startServer(settings, { quiet: true, ...(webRoot ? { webRoot } : {}) });
+}
+
+/** A raw request: fetch would normalise `..` out of the path before sending it. */
+function rawRequest(
+  url: string,
+  target: string,
+  options: { method?: string; headers?: Record<string, string>; body?: Buffer } = {},
+): Promise<{
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: string;
+}> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const req = https.request(
+      { hostname, port, path: target, method: options.method ?? 'GET', headers: options.headers },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(chunks).toString('utf8'),
+          }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end(options.body);
+  });
+}
+
+async function poolCall(url: string, call: string, body: Record<string, unknown>) {
+  return fetch(`${url}/cognito-idp`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/x-amz-json-1.1',
+      'x-amz-target': `AWSCognitoIdentityProviderService.${call}`,
+    },
+    body: JSON.stringify(body),
+  });
+}
+
+function freshMobileNumber(): string {
+  return `+639${String(randomInt(0, 1_000_000_000)).padStart(9, '0')}`;
+}
+
+interface OutboxEntry {
+  to: string;
+  channel: string;
+  purpose: string;
+  code: string;
+  at: string;
+}
+
+async function outbox(url: string, to?: string): Promise<OutboxEntry[]> {
+  const query = to === undefined ? '' : `?to=${encodeURIComponent(to)}`;
+  return (await (await fetch(`${url}/__dev/outbox${query}`)).json()) as OutboxEntry[];
+}
+
+async function signUpFresh(url: string, clientId: string): Promise<string> {
+  const username = freshMobileNumber();
+  const answer = await poolCall(url, 'SignUp', {
+    ClientId: clientId,
+    Username: username,
+    Password: 'Fresh#Pass',
+    UserAttributes: [{ Name: 'phone_number', Value: username }],
+  });
+  expect(answer.status).toBe(200);
+  return username;
+}
+
+describe('development endpoints on the shared server', () => {
+  it('serves the configuration document of its own settings', async () => {
+    const url = sharedUrl();
+    const port = new URL(url).port;
+    const document = await (await fetch(`${url}/__dev/config`)).json();
+    expect(document).toEqual(localConfigDocument(localSettings({ BRIMLO_PORT: port })));
+  });
+
+  it('lists sent codes oldest first, filtered by recipient', async () => {
+    const url = sharedUrl();
+    const document = (await (await fetch(`${url}/__dev/config`)).json()) as any;
+    const clientId = document.auth.plugins.awsCognitoAuthPlugin.CognitoUserPool.Default
+      .AppClientId as string;
+    const first = await signUpFresh(url, clientId);
+    const second = await signUpFresh(url, clientId);
+    const resend = await poolCall(url, 'ResendConfirmationCode', {
+      ClientId: clientId,
+      Username: first,
+    });
+    expect(resend.status).toBe(200);
+
+    const mine = await outbox(url, first);
+    expect(mine).toHaveLength(2);
+    for (const entry of mine) {
+      expect(entry).toEqual({
+        to: first,
+        channel: 'SMS',
+        purpose: expect.any(String),
+        code: expect.stringMatching(/^\d{6}$/),
+        at: expect.any(String),
+      });
+    }
+    expect(Date.parse(mine[0]!.at)).toBeLessThanOrEqual(Date.parse(mine[1]!.at));
+    expect((await outbox(url, second)).map((e) => e.to)).toEqual([second]);
+    const all = (await outbox(url)).map((e) => e.to);
+    expect(all.indexOf(first)).toBeLessThan(all.indexOf(second));
+  });
+
+  it('answers 413 to a body over the cap and 405 to a GET of /graphql', async () => {
+    const url = sharedUrl();
+    const big = await rawRequest(url, '/graphql', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: Buffer.alloc(13 * 1024 * 1024, 0x20),
+    });
+    expect(big.status).toBe(413);
+    expect((await fetch(`${url}/graphql`)).status).toBe(405);
+  });
+
+  it('allows the local origins across origins, preflight included', async () => {
+    const url = sharedUrl();
+    const asked = 'authorization,content-type,x-amz-user-agent,x-amz-content-sha256';
+    const preflight = await rawRequest(url, '/graphql', {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': asked,
+      },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers['access-control-allow-origin']).toBe('http://localhost:8081');
+    expect(preflight.headers['access-control-allow-headers']).toBe(asked);
+    expect(preflight.headers['access-control-allow-methods']).toContain('PUT');
+
+    const answer = await fetch(`${url}/graphql`, {
+      method: 'POST',
+      headers: { origin: 'http://127.0.0.1:8081', 'content-type': 'application/json' },
+      body: '{}',
+    });
+    expect(answer.status).toBe(401);
+    expect(answer.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8081');
+    expect(answer.headers.get('access-control-expose-headers')).toBe(
+      'ETag, x-amz-request-id, x-amzn-errortype, x-amzn-requestid',
+    );
+
+    for (const origin of ['https://example.com', 'http://localhost.example.com:8081']) {
+      const foreign = await rawRequest(url, '/graphql', {
+        method: 'OPTIONS',
+        headers: { origin, 'access-control-request-method': 'POST' },
+      });
+      expect(foreign.headers['access-control-allow-origin']).toBeUndefined();
+    }
+  });
+
+  it('serves the province list as a JSON array of names', async () => {
+    const answer = await fetch(`${sharedUrl()}/public/ph-provinces.json`, {
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(answer.status).toBe(200);
+    const names = (await answer.json()) as unknown[];
+    expect(names.length).toBeGreaterThanOrEqual(82);
+    expect(names.every((n) => typeof n === 'string' && n !== '')).toBe(true);
+    expect(names).toEqual(expect.arrayContaining(['Cebu', 'Benguet', 'Tawi-Tawi']));
+  });
+});
+
+describe('a server of its own', () => {
+  let dataDir: string;
+  let webRoot: string;
+  let server: RunningServer;
+
+  beforeAll(async () => {
+    dataDir = dataFolder();
+    // The web root sits beside a file that must never be served.
+    const site = fs.mkdtempSync(path.join(os.tmpdir(), 'brimlo-site-'));
+    webRoot = path.join(site, 'dist');
+    fs.mkdirSync(path.join(webRoot, '_expo'), { recursive: true });
+    fs.writeFileSync(path.join(webRoot, 'index.html'), '<html>app</html>');
+    fs.writeFileSync(path.join(webRoot, '_expo', 'app.js'), 'console.log(1)');
+    fs.writeFileSync(path.join(site, 'secret.txt'), 'SECRET');
+    server = await start(dataDir, webRoot);
+  });
+
+  afterAll(async () => {
+    await server.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+    fs.rmSync(path.dirname(webRoot), { recursive: true, force: true });
+  });
+
+  it('seeds the demo scenario at its first start', async () => {
+    expect(server.seeded?.scenario).toBe('demo');
+    const listed = await (await fetch(`${server.url}/__dev/scenarios`)).json();
+    expect(listed.current).toBe('demo');
+    expect(listed.scenarios.map((s: { name: string }) => s.name)).toEqual(
+      SCENARIOS.map((s) => s.name),
+    );
+  });
+
+  it.each([
+    ['/', 200, '<html>app</html>'],
+    ['/_expo/app.js', 200, 'console.log(1)'],
+    ['/home/account', 200, '<html>app</html>'],
+    ['/_expo/missing.js', 404, undefined],
+  ])('serves the web build at %s', async (target, status, body) => {
+    const answer = await rawRequest(server.url, target);
+    expect(answer.status).toBe(status);
+    if (body !== undefined) expect(answer.body).toBe(body);
+  });
+
+  it.each([
+    '/../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/..%2fsecret.txt',
+    '/%2e%2e%2fsecret.txt',
+    '/_expo/..%5c..%5csecret.txt',
+    '/public/..%2f..%2fsrc%2fserver.ts',
+    '/content/%2e%2e/src/server.ts',
+    '/%00index.html',
+    '/%E0%A4%A',
+  ])('refuses the path escape %s', async (target) => {
+    const answer = await rawRequest(server.url, target);
+    expect(answer.body).not.toContain('SECRET');
+    expect(answer.body).not.toContain('startServer');
+    expect([400, 404]).toContain(answer.status);
+  });
+
+  it('answers the oEmbed check for recorded links only', async () => {
+    const link = 'https://www.example.com/watch?v=abcdefghijk&t=1#top';
+    server.ctx.db
+      .prepare('INSERT INTO oembed_entries (url, status, content_type, body) VALUES (?, ?, ?, ?)')
+      .run(link, 200, 'application/json', JSON.stringify({ title: 'Funny cat' }));
+    const query = new URLSearchParams({ url: link, format: 'json' });
+    const known = await fetch(`${server.url}/oembed?${query}`);
+    expect(known.status).toBe(200);
+    expect(await known.json()).toEqual({ title: 'Funny cat' });
+
+    const other = new URLSearchParams({
+      url: 'https://www.example.com/watch?v=zzz',
+      format: 'json',
+    });
+    expect((await fetch(`${server.url}/oembed?${other}`)).status).toBe(404);
+    expect((await fetch(`${server.url}/oembed?format=json`)).status).toBe(400);
+  });
+
+  it.each(SCENARIOS.map((s) => [s.name]))('resets to the scenario %s', async (name) => {
+    const answer = await fetch(`${server.url}/__dev/reset?scenario=${name}`, { method: 'POST' });
+    expect(answer.status).toBe(200);
+    const result = (await answer.json()) as {
+      scenario: string;
+      accounts: { mobileNumber: string; confirmed: boolean }[];
+    };
+    expect(result.scenario).toBe(name);
+    const users = server.ctx.db.prepare('SELECT mobile_number FROM users').all() as {
+      mobile_number: string;
+    }[];
+    // Confirmed accounts have a record; an unconfirmed one has none until it confirms.
+    expect(users.map((u) => u.mobile_number).sort()).toEqual(
+      result.accounts
+        .filter((a) => a.confirmed)
+        .map((a) => a.mobileNumber)
+        .sort(),
+    );
+    expect(result.accounts.length > 0).toBe(name !== 'empty');
+    expect((await (await fetch(`${server.url}/__dev/scenarios`)).json()).current).toBe(name);
+  });
+
+  it('refuses an unknown scenario and keeps the data', async () => {
+    await fetch(`${server.url}/__dev/reset?scenario=demo`, { method: 'POST' });
+    const answer = await fetch(`${server.url}/__dev/reset?scenario=nope`, { method: 'POST' });
+    expect(answer.status).toBe(400);
+    expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 1 });
+  });
+
+  it('lets an unconfirmed seed account confirm with its code', async () => {
+    const { accounts } = await (
+      await fetch(`${server.url}/__dev/reset?scenario=unconfirmed`, { method: 'POST' })
+    ).json();
+    const account = accounts[0] as { mobileNumber: string; password: string };
+    const code = (await outbox(server.url, account.mobileNumber)).at(-1)?.code;
+    const confirm = await poolCall(server.url, 'ConfirmSignUp', {
+      ClientId: server.settings.appClientId,
+      Username: account.mobileNumber,
+      ConfirmationCode: code,
+    });
+    expect(confirm.status).toBe(200);
+    expect(server.ctx.db.prepare('SELECT mobile_number FROM users').all()).toEqual([
+      { mobile_number: account.mobileNumber },
+    ]);
+  });
+});
+
+describe('a restart', () => {
+  it('keeps the data and does not seed again', async () => {
+    const dataDir = dataFolder();
+    try {
+      let server = await start(dataDir);
+      await fetch(`${server.url}/__dev/reset?scenario=new-confirmed`, { method: 'POST' });
+      const username = await signUpFresh(server.url, server.settings.appClientId);
+      const code = (await outbox(server.url, username))[0]?.code;
+      await poolCall(server.url, 'ConfirmSignUp', {
+        ClientId: server.settings.appClientId,
+        Username: username,
+        ConfirmationCode: code,
+      });
+      const before = server.ctx.db.prepare('SELECT * FROM users ORDER BY mobile_number').all();
+      expect(before).toHaveLength(2);
+      await server.close();
+
+      server = await start(dataDir);
+      try {
+        expect(server.seeded).toBeUndefined();
+        expect(server.ctx.db.prepare('SELECT * FROM users ORDER BY mobile_number').all()).toEqual(
+          before,
+        );
+        expect((await outbox(server.url, username)).map((e) => e.code)).toEqual([code]);
+        expect((await (await fetch(`${server.url}/__dev/scenarios`)).json()).current).toBe(
+          'new-confirmed',
+        );
+        // The user pool kept the account: its password still signs in.
+        const start = await poolCall(server.url, 'InitiateAuth', {
+          ClientId: server.settings.appClientId,
+          AuthFlow: 'USER_SRP_AUTH',
+          AuthParameters: { USERNAME: username, SRP_A: 'ab'.repeat(384) },
+        });
+        expect(start.status).toBe(200);
+      } finally {
+        await server.close();
+      }
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
