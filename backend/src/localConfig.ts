@@ -75,6 +75,8 @@ export function localConfigDocument(s: LocalSettings): Record<string, unknown> {
         },
       },
     },
+    // The fun videos' link check and the video host of their watch links: this backend.
+    content: { oembedEndpoint: `${origin}/oembed`, videoSiteHost: `${s.host}:${s.port}` },
     storage: {
       plugins: {
         awsS3StoragePlugin: {

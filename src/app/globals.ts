@@ -3,6 +3,8 @@
  * a different value or refreshed; plain values live in `globals`. Each is written only by the
  * area that owns it.
  */
+import type { Article, LiveStream, Publisher, Video } from '../models/content';
+import { type DigitalReward, emptyReward, type PhysicalReward } from '../models/rewards';
 import { emptyUserMe, type UserMe } from '../models/user';
 import { reactive } from './reactive';
 
@@ -32,31 +34,31 @@ export const gameUndrawnFlags = reactive<number[]>([]);
 export const noUnclaimedWinningTickets = reactive(false);
 
 // ---- rewards
-export const physicalRewardsList = reactive<readonly AnyRecord[]>([]);
-export const digitalRewardsList = reactive<readonly AnyRecord[]>([]);
+export const physicalRewardsList = reactive<readonly PhysicalReward[]>([]);
+export const digitalRewardsList = reactive<readonly DigitalReward[]>([]);
 export const selectedRewardItemsLeft = reactive(0);
 export const dailyClaimsUsed = reactive(0);
 export const dailyClaimsLimit = reactive(0);
 
 // ---- news and videos
-export const newsList = reactive<readonly AnyRecord[]>([]);
+export const newsList = reactive<readonly Article[]>([]);
 export const articleLikedFlags = reactive<boolean[]>([]);
 export const articleDislikedFlags = reactive<boolean[]>([]);
 export const articleBookmarkedFlags = reactive<boolean[]>([]);
 export const articleRewardFlags = reactive<boolean[]>([]);
-export const articleRewardValues = reactive<unknown[]>([]);
-export const publishersList = reactive<readonly AnyRecord[]>([]);
+export const articleRewardValues = reactive<boolean[]>([]);
+export const publishersList = reactive<readonly Publisher[]>([]);
 export const selectedPublisherIndex = reactive(0);
 export const publisherRewardCounts = reactive<number[]>([]);
 /** Per publisher: its cover image link, read by the publisher page's header. */
 export const publisherCoverUrls = reactive<string[]>([]);
 export const articleReadBonusEarned = reactive(false);
-export const funVideosList = reactive<readonly AnyRecord[]>([]);
+export const funVideosList = reactive<readonly Video[]>([]);
 export const funVideoLikedFlags = reactive<boolean[]>([]);
 export const funVideoLikeCounts = reactive<number[]>([]);
 export const funVideoBookmarkedFlags = reactive<boolean[]>([]);
 export const funVideoMarkedFlags = reactive<boolean[]>([]);
-export const liveContentsList = reactive<readonly AnyRecord[]>([]);
+export const liveContentsList = reactive<readonly LiveStream[]>([]);
 export const liveStreamOn = reactive(false);
 export const liveAdUnlockShown = reactive(false);
 export const livePlaybackStarted = reactive(false);
@@ -82,8 +84,8 @@ export const globals = {
   advertiserOverlay: undefined as unknown,
   balanceOverlay: undefined as unknown,
   rewardPopupOverlay: undefined as unknown,
-  selectedDigitalReward: undefined as AnyRecord,
-  selectedPhysicalReward: undefined as AnyRecord,
+  selectedDigitalReward: emptyReward() as DigitalReward,
+  selectedPhysicalReward: emptyReward() as PhysicalReward,
   liveWatchTimer: undefined as ReturnType<typeof setTimeout> | undefined,
   hiLoPlaysLeft: 0,
   hiLoMaximumBet: 0,
