@@ -25,5 +25,5 @@ jest.mock('@react-native-community/netinfo', () =>
 );
 
 // The backend client's own warnings (custom endpoints) stay out of the test output.
- 
+
 require('aws-amplify/utils').ConsoleLogger.LOG_LEVEL = 'ERROR';
