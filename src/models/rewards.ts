@@ -1,4 +1,4 @@
-import { int,type Json, text } from './json';
+import { int, type Json, text } from './json';
 
 /** One item of a reward catalogue. `chipsValue` is the price in the catalogue's currency. */
 export interface RewardItem {
