@@ -103,6 +103,7 @@ CREATE TABLE IF NOT EXISTS ad_bookmarks (
   created_at TEXT NOT NULL,
   UNIQUE (user_id, ad_id)
 );
+CREATE INDEX IF NOT EXISTS ad_bookmarks_user ON ad_bookmarks (user_id, seq);
 
 CREATE TABLE IF NOT EXISTS article_bookmarks (
   seq INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -111,6 +112,7 @@ CREATE TABLE IF NOT EXISTS article_bookmarks (
   created_at TEXT NOT NULL,
   UNIQUE (user_id, article_id)
 );
+CREATE INDEX IF NOT EXISTS article_bookmarks_user ON article_bookmarks (user_id, seq);
 
 -- What the oEmbed check answers for a link; anything else is 404.
 CREATE TABLE IF NOT EXISTS oembed_entries (
@@ -174,6 +176,23 @@ export function wipeCoreTables(db: Db): void {
 /** Runs `work` in one transaction: everything it wrote is kept, or nothing is. */
 export function inTransaction<T>(db: Db, work: () => T): T {
   return db.transaction(work)();
+}
+
+const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/** A prepared statement kept per connection: the hot paths run the same SQL on every request. */
+export function prepared(db: Db, sql: string): Database.Statement {
+  let cache = statements.get(db);
+  if (!cache) {
+    cache = new Map();
+    statements.set(db, cache);
+  }
+  let statement = cache.get(sql);
+  if (!statement) {
+    statement = db.prepare(sql);
+    cache.set(sql, statement);
+  }
+  return statement;
 }
 
 export function nowIso(): string {

@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import { type Db, prepared } from '../db';
 
 /**
  * Catalogue rows as GraphQL objects. Per-user flags start false here; the area that owns a flag
@@ -42,9 +42,10 @@ export function adRecord(row: AdRow, userHasBookmarked: boolean): Record<string,
 }
 
 export function publisherRecord(db: Db, row: PublisherRow): Record<string, unknown> {
-  const rewarded = db
-    .prepare('SELECT COUNT(*) AS n FROM articles WHERE publisher_id = ? AND has_reward = 1')
-    .get(row.id) as { n: number };
+  const rewarded = prepared(
+    db,
+    'SELECT COUNT(*) AS n FROM articles WHERE publisher_id = ? AND has_reward = 1',
+  ).get(row.id) as { n: number };
   return { ...parseFields(row.fields), id: row.id, availableRewardsCount: rewarded.n };
 }
 
@@ -53,7 +54,7 @@ export function articleRecord(
   row: ArticleRow,
   userHasBookmarked: boolean,
 ): Record<string, unknown> {
-  const publisher = db.prepare('SELECT * FROM publishers WHERE id = ?').get(row.publisher_id) as
+  const publisher = prepared(db, 'SELECT * FROM publishers WHERE id = ?').get(row.publisher_id) as
     PublisherRow | undefined;
   return {
     userHasLiked: false,

@@ -1,3 +1,4 @@
+import { prepared } from '../db';
 import { ErrorType, refusal } from './errors';
 import { pageOf, pageRequest } from './paging';
 import { adRecord, type AdRow, articleRecord, type ArticleRow } from './records';
@@ -48,12 +49,11 @@ function adBookmarks(
   ctx: GraphqlContext,
 ) {
   const request = pageRequest(args, BOOKMARKS_PAGE);
-  const rows = ctx.db
-    .prepare(
-      `SELECT ads.* FROM ad_bookmarks JOIN ads ON ads.id = ad_bookmarks.ad_id
+  const rows = prepared(
+    ctx.db,
+    `SELECT ads.* FROM ad_bookmarks JOIN ads ON ads.id = ad_bookmarks.ad_id
        WHERE ad_bookmarks.user_id = ? ORDER BY ad_bookmarks.seq DESC LIMIT ? OFFSET ?`,
-    )
-    .all(user.id, request.limit + 1, request.offset) as AdRow[];
+  ).all(user.id, request.limit + 1, request.offset) as AdRow[];
   const page = pageOf(request, rows);
   return {
     items: page.items.map((row) => ({ ad: adRecord(row, true) })),
@@ -67,12 +67,11 @@ function articleBookmarks(
   ctx: GraphqlContext,
 ) {
   const request = pageRequest(args, BOOKMARKS_PAGE);
-  const rows = ctx.db
-    .prepare(
-      `SELECT articles.* FROM article_bookmarks JOIN articles ON articles.id = article_bookmarks.article_id
+  const rows = prepared(
+    ctx.db,
+    `SELECT articles.* FROM article_bookmarks JOIN articles ON articles.id = article_bookmarks.article_id
        WHERE article_bookmarks.user_id = ? ORDER BY article_bookmarks.seq DESC LIMIT ? OFFSET ?`,
-    )
-    .all(user.id, request.limit + 1, request.offset) as ArticleRow[];
+  ).all(user.id, request.limit + 1, request.offset) as ArticleRow[];
   const page = pageOf(request, rows);
   return {
     items: page.items.map((row) => ({ article: articleRecord(ctx.db, row, true) })),
@@ -86,12 +85,11 @@ function activities(
   ctx: GraphqlContext,
 ) {
   const request = pageRequest(args, ACTIVITIES_PAGE);
-  const rows = ctx.db
-    .prepare(
-      `SELECT id, name, currency_type, value, created_at FROM activities
+  const rows = prepared(
+    ctx.db,
+    `SELECT id, name, currency_type, value, created_at FROM activities
        WHERE user_id = ? ORDER BY seq DESC LIMIT ? OFFSET ?`,
-    )
-    .all(user.id, request.limit + 1, request.offset) as {
+  ).all(user.id, request.limit + 1, request.offset) as {
     id: string;
     name: string | null;
     currency_type: string | null;

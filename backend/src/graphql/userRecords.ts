@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
-import { type Db, nowIso } from '../db';
+import { type Db, nowIso, prepared } from '../db';
 
 export type DocumentStatus = 'APPROVED' | 'PENDING' | 'REJECTED';
 export type CurrencyType = 'CHIPS' | 'GEMS';
@@ -54,11 +54,11 @@ export const PROFILE_COLUMNS: Readonly<Record<keyof ProfileTexts, string>> = {
 };
 
 export function findUserBySub(db: Db, sub: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE sub = ?').get(sub) as UserRow | undefined;
+  return prepared(db, 'SELECT * FROM users WHERE sub = ?').get(sub) as UserRow | undefined;
 }
 
 export function findUserById(db: Db, id: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  return prepared(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 }
 
 /**
@@ -108,7 +108,7 @@ export function findDocumentVerification(
   db: Db,
   userId: string,
 ): DocumentVerificationRow | undefined {
-  return db.prepare('SELECT * FROM document_verifications WHERE user_id = ?').get(userId) as
+  return prepared(db, 'SELECT * FROM document_verifications WHERE user_id = ?').get(userId) as
     DocumentVerificationRow | undefined;
 }
 
