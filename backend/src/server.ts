@@ -382,7 +382,13 @@ async function handle(services: Services, req: IncomingMessage, res: ServerRespo
       body = await readBody(req);
     } catch (error) {
       if (error instanceof BodyTooLargeError) {
-        writeAnswer(res, jsonAnswer(413, { message: 'request body too large' }), cors, method);
+        // The rest of the body is never read, so the connection cannot carry another request.
+        const tooLarge = jsonAnswer(
+          413,
+          { message: 'request body too large' },
+          { connection: 'close' },
+        );
+        writeAnswer(res, tooLarge, cors, method);
         return;
       }
       throw error;
