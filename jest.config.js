@@ -3,6 +3,10 @@
  * service layer against a running backend), `e2e` (browser journeys against the web build).
  * `node` and `e2e` need BRIMLO_URL and NODE_EXTRA_CA_CERTS, which `npm test` sets.
  */
+
+// Local-time formatting is tested in the users' zone (UTC+8, no daylight saving), wherever it runs.
+process.env.TZ = 'Asia/Manila';
+
 const transformPackages = [
   '((jest-)?react-native|@react-native(-community)?)',
   'expo(nent)?',

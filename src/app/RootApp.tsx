@@ -1,20 +1,23 @@
-import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
+import { StyleSheet } from 'react-native';
 
-import { SplashPage } from '../screens/auth/SplashPage';
+import { useAppFonts } from './fonts';
+import { AppNavigator } from './navigation/AppNavigator';
+import { INITIAL_PAGE, routes } from './routes';
 import { startupState } from './startupState';
+import { brandGradient } from './theme';
 
-const Stack = createStackNavigator();
-
-/** The routed app: title "Brimlo", the light theme whatever the system mode, the splash first. */
+/**
+ * The routed app: title "Brimlo", the light theme whatever the system mode, the splash first.
+ * While the bundled fonts load, the splash's gradient stands in, so the first paint never waits.
+ */
 export const RootApp = observer(function RootApp() {
+  const fontsReady = useAppFonts();
   if (!startupState.done.value) return null;
-  return (
-    <NavigationContainer theme={DefaultTheme} documentTitle={{ formatter: () => 'Brimlo' }}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="SplashPage" component={SplashPage} />
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
+  if (!fontsReady)
+    return <LinearGradient testID="root.loading" colors={brandGradient} style={$fill} />;
+  return <AppNavigator routes={routes} initialPage={INITIAL_PAGE} title="Brimlo" />;
 });
+
+const $fill = StyleSheet.flatten({ flex: 1 });

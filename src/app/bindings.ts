@@ -1,0 +1,13 @@
+/**
+ * Route bindings: one small named function per route that registers what its page needs, mostly
+ * one controller factory with `registerLazily`, so the controller is created (and started) when
+ * the page first looks it up and is disposed with the route. The routes table names each page's
+ * binding; `pushPage(page, { binding })` can pass another one, or null for none.
+ *
+ * Each binding is added by the change that adds its controller, for example:
+ *
+ *   export function LoginBinding(): void {
+ *     registerLazily(LoginController, () => new LoginController());
+ *   }
+ */
+export type { Binding } from './navigation/navigator';

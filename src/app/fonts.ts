@@ -1,0 +1,29 @@
+import { Lato_400Regular } from '@expo-google-fonts/lato/400Regular';
+import { Lato_700Bold } from '@expo-google-fonts/lato/700Bold';
+import { useFonts } from 'expo-font';
+import { useEffect } from 'react';
+
+import { debugLog } from './debugLog';
+import { fontFamilies } from './theme';
+
+/** Every font the app sets texts in, by family name; all are bundled, so they load offline. */
+export const appFonts = {
+  [fontFamilies.latoRegular]: Lato_400Regular,
+  [fontFamilies.latoBold]: Lato_700Bold,
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  [fontFamilies.openSans]: require('../../assets/fonts/OpenSans-Regular.ttf') as number,
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  [fontFamilies.openSansBold]: require('../../assets/fonts/OpenSans-Bold.ttf') as number,
+};
+
+/**
+ * Loads the fonts; true once they are ready, or once loading failed (the texts then show in the
+ * system font rather than never).
+ */
+export function useAppFonts(): boolean {
+  const [loaded, error] = useFonts(appFonts);
+  useEffect(() => {
+    if (error) debugLog(`Fonts failed to load: ${error.message}`);
+  }, [error]);
+  return loaded || error !== null;
+}

@@ -1,0 +1,426 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { makeAutoObservable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { BackHandler, Text } from 'react-native';
+
+import {
+  showLoadingDialog,
+  showMessageDialog,
+  showNoticeDialog,
+  withLoadingDialog,
+} from '../../controls/dialogs';
+import { globals } from '../globals';
+import {
+  type Controller,
+  findController,
+  registerLazily,
+  removeController,
+  resetRegistryForTests,
+} from '../registry';
+import type { PageName } from '../routes';
+import { useController } from '../useController';
+import { AppNavigator } from './AppNavigator';
+import { BlockBackNavigation } from './backHandlers';
+import { lazyPage } from './lazyPage';
+import {
+  goBack,
+  pushPage,
+  replaceAllPages,
+  replacePage,
+  resetNavigationForTests,
+  routeNames,
+  type RouteTable,
+  sendBackRequest,
+} from './navigator';
+import { usePageArgs } from './pageRoute';
+
+// Test pages are not in the app's routes table.
+const page = (name: string) => name as PageName;
+
+const closed: string[] = [];
+
+class CounterController implements Controller {
+  count = 0;
+  constructor() {
+    makeAutoObservable(this, {}, { autoBind: true });
+  }
+  increment(): void {
+    this.count += 1;
+  }
+  onInit(): void {}
+  onClose(): void {
+    closed.push('counter');
+  }
+}
+
+class NotesController implements Controller {
+  onInit(): void {}
+  onClose(): void {
+    closed.push('notes');
+  }
+}
+
+function CounterBinding(): void {
+  registerLazily(CounterController, () => new CounterController());
+}
+
+function NotesBinding(): void {
+  registerLazily(NotesController, () => new NotesController());
+}
+
+function Home() {
+  return <Text>home page</Text>;
+}
+
+const CounterPage = observer(function CounterPage() {
+  const controller = useController(CounterController);
+  return <Text>{`count ${controller.count}`}</Text>;
+});
+
+function NotesPage() {
+  useController(NotesController);
+  return <Text>notes page</Text>;
+}
+
+function DetailsPage() {
+  const args = usePageArgs(page('Details')) as { id: string } | undefined;
+  return <Text>{`details of ${args?.id ?? 'nothing'}`}</Text>;
+}
+
+function GuardedPage() {
+  return (
+    <BlockBackNavigation>
+      <Text>guarded page</Text>
+    </BlockBackNavigation>
+  );
+}
+
+function GuardedAsyncPage() {
+  return (
+    <BlockBackNavigation async>
+      <Text>guarded page</Text>
+    </BlockBackNavigation>
+  );
+}
+
+function LaterPage() {
+  return <Text>later page</Text>;
+}
+
+const table: RouteTable = {
+  Home: { component: Home },
+  Counter: { component: CounterPage, binding: CounterBinding },
+  Notes: { component: NotesPage, binding: NotesBinding },
+  Details: { component: DetailsPage },
+  Guarded: { component: GuardedPage },
+  GuardedAsync: { component: GuardedAsyncPage },
+  Later: { component: lazyPage(async () => LaterPage) },
+};
+
+let hardwareBack: (() => boolean | null | undefined) | undefined;
+
+function renderApp(initialPage = 'Home') {
+  render(<AppNavigator routes={table} initialPage={initialPage} title="Test" animated={false} />);
+  settle();
+}
+
+/** Lets the stack finish its (zero-length) transitions. */
+function settle() {
+  act(() => {
+    jest.runOnlyPendingTimers();
+  });
+}
+
+function run(step: () => unknown) {
+  act(() => {
+    void step();
+  });
+  settle();
+}
+
+async function back(): Promise<boolean> {
+  let closedRoute = false;
+  await act(async () => {
+    closedRoute = await sendBackRequest();
+  });
+  settle();
+  return closedRoute;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  globals.screenWidth = 390;
+  globals.screenHeight = 844;
+  closed.length = 0;
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    hardwareBack = handler;
+    return { remove: () => undefined };
+  });
+});
+
+afterEach(() => {
+  resetNavigationForTests();
+  resetRegistryForTests();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('pages', () => {
+  it('pushes a page with its arguments and settles with the result it is popped with', async () => {
+    renderApp();
+    let result: Promise<unknown> = Promise.resolve();
+    run(() => {
+      result = pushPage(page('Details'), { args: { id: 'a-17' } as never });
+    });
+    expect(screen.getByText('details of a-17')).toBeOnTheScreen();
+    expect(routeNames()).toEqual(['Home', 'Details']);
+    run(() => goBack('saved'));
+    await expect(result).resolves.toBe('saved');
+    expect(routeNames()).toEqual(['Home']);
+    expect(screen.getByText('home page')).toBeOnTheScreen();
+  });
+
+  it('replaces the page on top', () => {
+    renderApp();
+    run(() => pushPage(page('Details')));
+    run(() => replacePage(page('Notes')));
+    expect(routeNames()).toEqual(['Home', 'Notes']);
+    expect(screen.queryByText('details of nothing')).toBeNull();
+    run(() => goBack());
+    expect(screen.getByText('home page')).toBeOnTheScreen();
+  });
+
+  it('replaces the whole stack and disposes the controllers of every removed page', () => {
+    renderApp();
+    run(() => pushPage(page('Counter')));
+    run(() => pushPage(page('Notes')));
+    run(() => replaceAllPages(page('Details')));
+    expect(routeNames()).toEqual(['Details']);
+    expect(closed.sort()).toEqual(['counter', 'notes']);
+    run(() => goBack());
+    expect(routeNames()).toEqual(['Details']);
+  });
+
+  it.each([
+    ['pushes', (name: PageName) => pushPage(name)],
+    ['replacements', (name: PageName) => replacePage(name)],
+  ])('ignores %s of the page already on top (two quick taps open one page)', async (_w, open) => {
+    renderApp();
+    let firstClosed = false;
+    run(() => {
+      void pushPage(page('Counter')).then(() => {
+        firstClosed = true;
+      });
+      void open(page('Counter'));
+    });
+    await act(async () => undefined);
+    expect(routeNames()).toEqual(['Home', 'Counter']);
+    expect(screen.getAllByText('count 0')).toHaveLength(1);
+    expect(firstClosed).toBe(false);
+  });
+
+  it('opens a page again when it is further down the stack', () => {
+    renderApp();
+    run(() => pushPage(page('Details')));
+    run(() => pushPage(page('Notes')));
+    run(() => pushPage(page('Details')));
+    expect(routeNames()).toEqual(['Home', 'Details', 'Notes', 'Details']);
+  });
+
+  it('loads a lazily imported page when it is first opened', async () => {
+    renderApp();
+    run(() => pushPage(page('Later')));
+    expect(await screen.findByText('later page')).toBeOnTheScreen();
+  });
+});
+
+describe('controllers of routes', () => {
+  it('creates the controller on the page, gives a new one on reopening, disposes it on pop', () => {
+    renderApp();
+    run(() => pushPage(page('Counter')));
+    const first = findController(CounterController);
+    run(() => first?.increment());
+    expect(screen.getByText('count 1')).toBeOnTheScreen();
+    run(() => goBack());
+    expect(closed).toEqual(['counter']);
+    expect(findController(CounterController)).toBeUndefined();
+    run(() => pushPage(page('Counter')));
+    expect(findController(CounterController)).not.toBe(first);
+    expect(screen.getByText('count 0')).toBeOnTheScreen();
+  });
+
+  it('keeps a route controller while a page above it comes and goes', () => {
+    renderApp();
+    run(() => pushPage(page('Counter')));
+    run(() => pushPage(page('Details')));
+    run(() => goBack());
+    expect(closed).toEqual([]);
+    expect(findController(CounterController)).toBeDefined();
+  });
+
+  it('keeps a page working on its own controller after the controller was removed', () => {
+    renderApp();
+    run(() => pushPage(page('Counter')));
+    const controller = findController(CounterController);
+    run(() => removeController(CounterController));
+    expect(closed).toEqual(['counter']);
+    run(() => controller?.increment());
+    expect(screen.getByText('count 1')).toBeOnTheScreen();
+    run(() => goBack());
+    expect(closed).toEqual(['counter']);
+  });
+
+  it('runs a binding given by the caller instead of the table row', () => {
+    renderApp();
+    run(() => pushPage(page('Details'), { binding: NotesBinding }));
+    expect(findController(NotesController)).toBeDefined();
+    run(() => goBack());
+    expect(closed).toEqual(['notes']);
+  });
+});
+
+describe('back requests', () => {
+  it('pop a plain page and do nothing on the last route', async () => {
+    renderApp();
+    run(() => pushPage(page('Details')));
+    await expect(back()).resolves.toBe(true);
+    expect(routeNames()).toEqual(['Home']);
+    await expect(back()).resolves.toBe(false);
+    expect(routeNames()).toEqual(['Home']);
+  });
+
+  it.each(['Guarded', 'GuardedAsync'])('are refused by blockBackNavigation on %s', async (name) => {
+    renderApp();
+    run(() => pushPage(page(name)));
+    await expect(back()).resolves.toBe(false);
+    expect(routeNames()).toEqual(['Home', name]);
+    expect(screen.getByText('guarded page')).toBeOnTheScreen();
+    run(() => goBack());
+    expect(routeNames()).toEqual(['Home']);
+  });
+
+  it('come from the back key, which the system keeps only on an unguarded last route', async () => {
+    renderApp();
+    expect(hardwareBack?.()).toBe(false);
+    run(() => pushPage(page('Details')));
+    await act(async () => {
+      expect(hardwareBack?.()).toBe(true);
+    });
+    settle();
+    expect(routeNames()).toEqual(['Home']);
+  });
+
+  it('take the back key on a guarded first page, which stays', async () => {
+    renderApp('Guarded');
+    await act(async () => {
+      expect(hardwareBack?.()).toBe(true);
+    });
+    expect(screen.getByText('guarded page')).toBeOnTheScreen();
+  });
+});
+
+describe('dialogs', () => {
+  const message = {
+    message: 'Invalid Phone/Password',
+    buttonLabel: 'Close',
+    imageAsset: 'assets/images/Error_icon.png',
+  } as const;
+  const notice = {
+    title: 'Oops...Something went wrong!',
+    message: "You don't have any active bets yet for today's game.",
+    buttonLabel: 'OK',
+    imageAsset: 'assets/images/modal_error.png',
+  } as const;
+
+  const ways = {
+    'its button': async (button: string) => run(() => fireEvent.press(screen.getByTestId(button))),
+    'the barrier': async () => run(() => fireEvent.press(screen.getByTestId('dialog.barrier'))),
+    'the back key': async () => void (await back()),
+    goBack: async () => run(() => goBack()),
+  };
+
+  it.each(Object.keys(ways) as (keyof typeof ways)[])(
+    'closes a MessageDialog by %s',
+    async (way) => {
+      renderApp();
+      run(() => showMessageDialog(message));
+      expect(screen.getByText('Invalid Phone/Password')).toBeOnTheScreen();
+      await act(async () => ways[way]('messageDialog.button'));
+      settle();
+      expect(screen.queryByText('Invalid Phone/Password')).toBeNull();
+      expect(routeNames()).toEqual(['Home']);
+    },
+  );
+
+  it.each(Object.keys(ways) as (keyof typeof ways)[])(
+    'closes a NoticeDialog by %s',
+    async (way) => {
+      renderApp();
+      run(() => showNoticeDialog(notice));
+      expect(screen.getByText('Oops...Something went wrong!')).toBeOnTheScreen();
+      await act(async () => ways[way]('noticeDialog.button'));
+      settle();
+      expect(screen.queryByText('Oops...Something went wrong!')).toBeNull();
+      expect(routeNames()).toEqual(['Home']);
+    },
+  );
+
+  it('keeps the LoadingDialog open against the back key and the barrier', async () => {
+    renderApp();
+    let dialog: ReturnType<typeof showLoadingDialog> | undefined;
+    run(() => {
+      dialog = showLoadingDialog();
+    });
+    await expect(back()).resolves.toBe(false);
+    run(() => fireEvent.press(screen.getByTestId('dialog.barrier')));
+    await act(async () => undefined);
+    expect(screen.getByTestId('loadingDialog.animation')).toBeOnTheScreen();
+    run(() => dialog?.close());
+    expect(screen.queryByTestId('loadingDialog.animation')).toBeNull();
+    expect(routeNames()).toEqual(['Home']);
+  });
+
+  it.each([
+    ['ends', async () => 'signed in'],
+    [
+      'throws',
+      async () => {
+        throw new Error('unexpected');
+      },
+    ],
+  ])('closes the LoadingDialog when the flow behind it %s', async (_how, flow) => {
+    renderApp();
+    let seenWhileRunning: string[] = [];
+    let outcome: Promise<unknown> = Promise.resolve();
+    run(() => {
+      outcome = withLoadingDialog(async () => {
+        seenWhileRunning = routeNames();
+        return flow();
+      }).catch((error: unknown) => (error as Error).message);
+    });
+    await act(async () => {
+      await outcome;
+    });
+    settle();
+    expect(seenWhileRunning).toEqual(['Home', 'Dialog']);
+    expect(routeNames()).toEqual(['Home']);
+    await expect(outcome).resolves.toMatch(/signed in|unexpected/);
+  });
+
+  it('closes the LoadingDialog of the flow, not a page the flow opened above it', async () => {
+    renderApp();
+    let outcome: Promise<unknown> = Promise.resolve();
+    run(() => {
+      outcome = withLoadingDialog(async () => {
+        void pushPage(page('Details'));
+      });
+    });
+    await act(async () => {
+      await outcome;
+    });
+    settle();
+    expect(routeNames()).toEqual(['Home', 'Details']);
+  });
+});

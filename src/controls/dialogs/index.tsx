@@ -1,0 +1,42 @@
+import { blockBackNavigationAsync } from '../../app/navigation/backHandlers';
+import { type DialogHandle, showDialog } from '../../app/navigation/navigator';
+import { LoadingDialog } from './LoadingDialog';
+import { MessageDialog, type MessageDialogProps } from './MessageDialog';
+import { NoticeDialog, type NoticeDialogProps } from './NoticeDialog';
+
+export {
+  LoadingDialog,
+  MessageDialog,
+  type MessageDialogProps,
+  NoticeDialog,
+  type NoticeDialogProps,
+};
+
+/** Opens a `MessageDialog` and returns at once; back, the barrier and its button close it. */
+export function showMessageDialog(props: MessageDialogProps): DialogHandle {
+  return showDialog(<MessageDialog {...props} />);
+}
+
+/** Opens a `NoticeDialog` and returns at once; back, the barrier and its button close it. */
+export function showNoticeDialog(props: NoticeDialogProps): DialogHandle {
+  return showDialog(<NoticeDialog {...props} />);
+}
+
+/** Opens the `LoadingDialog`; only its handle's `close` (or `withLoadingDialog`) closes it. */
+export function showLoadingDialog(): DialogHandle {
+  return showDialog(<LoadingDialog />, { onBackRequest: blockBackNavigationAsync });
+}
+
+/**
+ * Runs the flow behind the loading dialog and closes the dialog when the flow ends, also when it
+ * throws: the dialog refuses the back key, so one left open would trap the user. The caller shows
+ * the outcome after this returns.
+ */
+export async function withLoadingDialog<T>(flow: () => Promise<T>): Promise<T> {
+  const dialog = showLoadingDialog();
+  try {
+    return await flow();
+  } finally {
+    dialog.close();
+  }
+}

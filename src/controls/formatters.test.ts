@@ -1,0 +1,79 @@
+import { formatThousands, formatTime12h, isValidEmail, toTitleCase } from './formatters';
+
+describe('formatThousands', () => {
+  it.each([
+    ['0', '0'],
+    ['999', '999'],
+    ['-999', '-999'],
+    ['1000', '1,000'],
+    ['-1000', '-1,000'],
+    ['100000', '100,000'],
+    ['-123456', '-123,456'],
+    ['1234567', '1,234,567'],
+    ['98765432109876543210', '98,765,432,109,876,543,210'],
+    ['', ''],
+    ['12a4', '12a4'],
+  ])('%p gives %p', (text, expected) => {
+    expect(formatThousands(text)).toBe(expected);
+  });
+});
+
+describe('formatTime12h (the tests run in UTC+8)', () => {
+  it('runs in the pinned zone', () => {
+    expect(new Date('2023-07-05T00:00:00Z').getTimezoneOffset()).toBe(-480);
+  });
+
+  it.each([
+    ['2023-07-05T00:30:00.000Z', '8:30 AM'],
+    ['2023-07-04T16:00:00.000Z', '12:00 AM'],
+    ['2023-07-05T00:00:00', '12:00 AM'],
+    ['2023-07-05T12:05:00', '12:05 PM'],
+    ['2023-07-05T15:07:59', '3:07 PM'],
+    ['2023-07-05T23:59:00+08:00', '11:59 PM'],
+    ['2023-07-05T07:07:00-05:00', '8:07 PM'],
+    ['2023-07-05T01:02:03.123456Z', '9:02 AM'],
+    ['2023-07-05 13:45:00', '1:45 PM'],
+    ['2023-07-05', '12:00 AM'],
+  ])('%p gives %p', (text, expected) => {
+    expect(formatTime12h(text)).toBe(expected);
+  });
+
+  it.each(['', 'yesterday', '2023-13-45T99:00:00Z'])('gives the empty text for %p', (text) => {
+    expect(formatTime12h(text)).toBe('');
+  });
+});
+
+describe('toTitleCase', () => {
+  it.each([
+    ['LEARN MORE', 'Learn More'],
+    ['shop now', 'Shop Now'],
+    ['mIxEd cAsE', 'Mixed Case'],
+    ['two  blanks', 'Two  Blanks'],
+    ['', ''],
+  ])('%p gives %p', (text, expected) => {
+    expect(toTitleCase(text)).toBe(expected);
+  });
+});
+
+describe('isValidEmail', () => {
+  it.each([
+    ['juan@example.ph', true],
+    ['juan@example.p', false],
+    ['juan..cruz@example.com', false],
+    ['.juan@example.com', false],
+    ['juan cruz@example.com', false],
+    ['juan,cruz@example.com', false],
+    ['juan@exa_mple.com', false],
+    ['juan@[192.168.0.1]', true],
+    ['juan@192.168.0.1', false],
+    ['juan@[192.168.0]', false],
+    ['"juan cruz"@example.com', true],
+    ['josé@example.com', true],
+    ['juan@exámple.com', false],
+    ['JUAN@EXAMPLE.COM', true],
+    ['juan@example.com\n', false],
+    ['', false],
+  ])('%p is %p', (text, expected) => {
+    expect(isValidEmail(text)).toBe(expected);
+  });
+});
