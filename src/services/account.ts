@@ -1,0 +1,194 @@
+/**
+ * The user-pool operations of the account pages: sign-up, its code, sign-in, the sign-in state
+ * and sign-out. Every failure the pool reports becomes a false result (sign-out: a log line), and
+ * three of them also a code in `globals.signUpErrorCode`; the calling page decides what the user
+ * sees. Only the pool calls are guarded: a failing store or a fault of our own reaches the caller.
+ * No user name, code, password or token is ever logged.
+ */
+import {
+  confirmSignUp,
+  fetchAuthSession,
+  resendSignUpCode as resendCode,
+  signIn,
+  signOut,
+  signUp,
+} from 'aws-amplify/auth';
+
+import { debugLog } from '../app/debugLog';
+import {
+  currentUser,
+  globals,
+  isFullyVerified,
+  noAdsAvailable,
+  totalChips,
+  totalGems,
+} from '../app/globals';
+import { emptyUserMe } from '../models/user';
+import { credentials } from './credentials';
+import { getPreferences } from './preferences';
+
+/** Preference entry: the user name of the last sign-up attempt. */
+export const PHONE_NUMBER_KEY = 'phoneNumber';
+
+export const USER_ALREADY_EXISTS = 'USER_ALREADY_EXISTS';
+export const USER_NOT_CONFIRMED = 'USER_NOT_CONFIRMED';
+
+function nameOf(error: unknown): string {
+  return error instanceof Error ? error.name : '';
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** A pool message without the user name, should the pool quote it. */
+function scrubbed(text: string, username: string): string {
+  return username === '' ? text : text.split(username).join('[user name]');
+}
+
+/** Digits of a delivery destination but the last four are hidden, whatever the pool sent. */
+function masked(destination: string): string {
+  const keep = 4;
+  let seen = 0;
+  return [...destination]
+    .reverse()
+    .map((c) => (/\d/.test(c) && (seen += 1) > keep ? '*' : c))
+    .reverse()
+    .join('');
+}
+
+/**
+ * Signs up with the user name as the phone number. The user name and the password are stored
+ * first, so that a refused attempt still leaves them holding this attempt's values.
+ */
+export async function signUpUser(password: string, username: string): Promise<boolean> {
+  const preferences = await getPreferences();
+  await preferences.setString(PHONE_NUMBER_KEY, username);
+  await credentials.setSignUpPassword(password);
+  let result: Awaited<ReturnType<typeof signUp>>;
+  try {
+    result = await signUp({
+      username,
+      password,
+      options: { userAttributes: { phone_number: username } },
+    });
+  } catch (error: unknown) {
+    if (nameOf(error) === 'UsernameExistsException') globals.signUpErrorCode = USER_ALREADY_EXISTS;
+    return false;
+  }
+  return onSignUpResult(result);
+}
+
+/** The end of a pool step that may send a code; true whatever the step asks next. */
+export async function onSignUpResult(_result: unknown): Promise<boolean> {
+  return true;
+}
+
+/** Asks the pool for a new sign-up code; on a refusal its message goes to `signUpErrorCode`. */
+export async function resendSignUpCode(username: string): Promise<boolean> {
+  try {
+    const details = await resendCode({ username });
+    const destination = masked(details.destination ?? '');
+    debugLog(`resendSignUpCode result --> ${details.deliveryMedium ?? ''} ${destination}`.trim());
+    return true;
+  } catch (error: unknown) {
+    const message = scrubbed(messageOf(error), username);
+    debugLog(`AuthException: ${nameOf(error)}: ${message}`);
+    debugLog(`resendSignUpCode error --> ${message}`);
+    globals.signUpErrorCode = message;
+    return false;
+  }
+}
+
+/**
+ * Confirms the last sign-up with the code, then signs the new user in with the stored password.
+ * Once the pool has taken the code the stored password has served its purpose and is deleted,
+ * whether the sign-in works or not; a wrong code keeps it for the next try.
+ */
+export async function confirmUser(code: string): Promise<boolean> {
+  const preferences = await getPreferences();
+  const username = (await preferences.getString(PHONE_NUMBER_KEY)) ?? '';
+  const password = (await credentials.getSignUpPassword()) ?? '';
+  if (username === '' || password === '') {
+    debugLog('confirmUser: no sign-up attempt is stored');
+    return false;
+  }
+  let result: Awaited<ReturnType<typeof confirmSignUp>>;
+  try {
+    result = await confirmSignUp({ username, confirmationCode: code });
+  } catch {
+    return false;
+  }
+  await onSignUpResult(result);
+  try {
+    return await signInUser(username, password);
+  } finally {
+    await credentials.removeSignUpPassword();
+  }
+}
+
+function notConfirmed(description: string): false {
+  debugLog(`UserNotConfirmedException error --> ${description}`);
+  globals.signUpErrorCode = USER_NOT_CONFIRMED;
+  return false;
+}
+
+/**
+ * Signs in. The pool's answer for an account whose code was never confirmed (a next step of
+ * CONFIRM_SIGN_UP, or the exception) counts as "USER_NOT_CONFIRMED".
+ */
+export async function signInUser(username: string, password: string): Promise<boolean> {
+  let result: Awaited<ReturnType<typeof signIn>>;
+  try {
+    result = await signIn({ username, password });
+  } catch (error: unknown) {
+    if (nameOf(error) === 'UserNotConfirmedException') {
+      return notConfirmed(scrubbed(messageOf(error), username));
+    }
+    return false;
+  }
+  if (result.nextStep.signInStep === 'CONFIRM_SIGN_UP') {
+    return notConfirmed('the account is not confirmed (CONFIRM_SIGN_UP)');
+  }
+  debugLog(`SignInUser result-> ${result.isSignedIn ? 'true' : 'false'}`);
+  if (result.isSignedIn) return true;
+  debugLog('Cannot sign in');
+  return false;
+}
+
+/** Whether a user is signed in: the session holds tokens. */
+export async function isSignedIn(): Promise<boolean> {
+  try {
+    const session = await fetchAuthSession();
+    const signedIn = session.tokens !== undefined;
+    debugLog(`isSignedIn: ${signedIn ? 'true' : 'false'}`);
+    return signedIn;
+  } catch (error: unknown) {
+    debugLog(`fetchAuthSesionIsSignedIn: ${messageOf(error)}`);
+    return false;
+  }
+}
+
+/**
+ * Signs out, then resets the values of the signed-in user, so that the next account signed in on
+ * this phone starts from nothing (its record and verification state too). When the pool refuses,
+ * everything stays as it was.
+ */
+export async function signOutCurrentUser(): Promise<void> {
+  try {
+    await signOut();
+  } catch (error: unknown) {
+    debugLog(`signOutCurrentUser --> ${messageOf(error)}`);
+    return;
+  }
+  globals.hiLoPlaysLeft = 0;
+  globals.hiLoMaximumBet = 0;
+  globals.adCtaClicked = false;
+  globals.hiLoAdIndex = 0;
+  totalChips.set(0);
+  totalGems.set(0);
+  noAdsAvailable.set(false);
+  currentUser.set(emptyUserMe());
+  isFullyVerified.set(false);
+  await credentials.removeSignUpPassword();
+}
