@@ -337,9 +337,9 @@ describe('the GraphQL API for a fresh account', () => {
   });
 
   it('refuses an operation that is not built yet with a clear error', async () => {
-    const answer = await gql(url, user.token, 'query { rewardClaimDailyLimit { current max } }');
+    const answer = await gql(url, user.token, 'query { gameResults(limit: 1) { nextToken } }');
     expectRefused(answer, 'NotAvailable');
-    expect(answer.body.errors?.[0]?.message).toBe('rewardClaimDailyLimit is not available yet');
+    expect(answer.body.errors?.[0]?.message).toBe('gameResults is not available yet');
   });
 });
 

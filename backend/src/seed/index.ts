@@ -14,6 +14,7 @@ import {
   verifyReadyAccount,
 } from './accounts';
 import { SeedKit } from './kit';
+import { CONTENT_SCENARIOS, demoContent } from './scenarios';
 
 export { DEMO_MOBILE_NUMBER } from './accounts';
 export type { SeededAccount } from './kit';
@@ -49,7 +50,7 @@ export const SCENARIOS: readonly Scenario[] = [
   {
     name: 'demo',
     description: 'A confirmed account with a complete profile, chips and gems.',
-    parts: [demoAccount],
+    parts: [demoAccount, ...demoContent],
   },
   { name: 'empty', description: 'No accounts and no content.', parts: [] },
   {
@@ -115,6 +116,7 @@ export const SCENARIOS: readonly Scenario[] = [
     description: 'Legacy account, documents approved, e-mail not verified.',
     parts: [legacyNoEmailAccount],
   },
+  ...CONTENT_SCENARIOS,
 ];
 
 export function findScenario(name: string): Scenario | undefined {

@@ -1,0 +1,485 @@
+import { type Db, nowIso, prepared, registerSchema } from '../db';
+import { ErrorType, refusal } from './errors';
+import { pageOf, pageRequest } from './paging';
+import { articleRecord, type ArticleRow, publisherRecord, type PublisherRow } from './records';
+import { callerRecord, type GraphqlContext, type ResolverArea } from './registry';
+
+/** The shortest time between two ads found in one live stream by one user. */
+export const LIVE_DISCOVERY_INTERVAL_MS = 120_000;
+
+const CONTENT_TABLES = `
+CREATE TABLE IF NOT EXISTS fun_videos (
+  id TEXT PRIMARY KEY,
+  position INTEGER NOT NULL,
+  publisher_id TEXT REFERENCES publishers (id),
+  created_at TEXT NOT NULL,
+  likes_base INTEGER NOT NULL DEFAULT 0,
+  fields TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS live_streams (
+  id TEXT PRIMARY KEY,
+  position INTEGER NOT NULL,
+  publisher_id TEXT REFERENCES publishers (id),
+  status TEXT NOT NULL,
+  fields TEXT NOT NULL
+);
+
+-- The ads a live stream hands out to its watchers, in order.
+CREATE TABLE IF NOT EXISTS live_stream_ads (
+  stream_id TEXT NOT NULL REFERENCES live_streams (id),
+  ad_id TEXT NOT NULL REFERENCES ads (id),
+  position INTEGER NOT NULL,
+  PRIMARY KEY (stream_id, ad_id)
+);
+
+CREATE TABLE IF NOT EXISTS live_stream_discoveries (
+  user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  stream_id TEXT NOT NULL REFERENCES live_streams (id),
+  ad_id TEXT NOT NULL REFERENCES ads (id),
+  discovered_at TEXT NOT NULL,
+  unlocked_at TEXT,
+  PRIMARY KEY (user_id, stream_id, ad_id)
+);
+
+-- How many of a publisher's rewarded articles one user may earn a bonus for (default: all).
+CREATE TABLE IF NOT EXISTS publisher_reward_caps (
+  publisher_id TEXT PRIMARY KEY REFERENCES publishers (id),
+  rewards_per_user INTEGER NOT NULL CHECK (rewards_per_user >= 0)
+);
+
+-- Per user and article or video: viewed, liked, bookmarked (videos; articles use the core table).
+CREATE TABLE IF NOT EXISTS content_views (
+  user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  content_id TEXT NOT NULL,
+  viewed_at TEXT NOT NULL,
+  PRIMARY KEY (user_id, content_id)
+);
+CREATE TABLE IF NOT EXISTS content_likes (
+  user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  content_id TEXT NOT NULL,
+  liked_at TEXT NOT NULL,
+  PRIMARY KEY (user_id, content_id)
+);
+CREATE INDEX IF NOT EXISTS content_likes_content ON content_likes (content_id);
+CREATE TABLE IF NOT EXISTS video_bookmarks (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  video_id TEXT NOT NULL REFERENCES fun_videos (id),
+  created_at TEXT NOT NULL,
+  UNIQUE (user_id, video_id)
+);
+
+-- The read bonus a user earned from an article: at most one per article.
+CREATE TABLE IF NOT EXISTS article_reward_grants (
+  user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  article_id TEXT NOT NULL REFERENCES articles (id),
+  publisher_id TEXT NOT NULL REFERENCES publishers (id),
+  ad_id TEXT REFERENCES ads (id),
+  granted_at TEXT NOT NULL,
+  PRIMARY KEY (user_id, article_id)
+);
+
+-- Ads a read bonus hands out, in order.
+CREATE TABLE IF NOT EXISTS bonus_ads (
+  ad_id TEXT PRIMARY KEY REFERENCES ads (id),
+  position INTEGER NOT NULL
+);
+
+-- Ads a user unlocked (a read bonus, a live stream): the ads list adds them for that user.
+CREATE TABLE IF NOT EXISTS ad_unlocks (
+  user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  ad_id TEXT NOT NULL REFERENCES ads (id),
+  source TEXT NOT NULL CHECK (source IN ('READ_BONUS', 'LIVE_STREAM')),
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (user_id, ad_id)
+);
+`;
+
+registerSchema({
+  tables: [
+    'ad_unlocks',
+    'bonus_ads',
+    'article_reward_grants',
+    'video_bookmarks',
+    'content_likes',
+    'content_views',
+    'publisher_reward_caps',
+    'live_stream_discoveries',
+    'live_stream_ads',
+    'live_streams',
+    'fun_videos',
+  ],
+  init: (db) => db.exec(CONTENT_TABLES),
+});
+
+interface VideoRow {
+  readonly id: string;
+  readonly publisher_id: string | null;
+  readonly created_at: string;
+  readonly likes_base: number;
+  readonly fields: string;
+}
+
+interface LiveStreamRow {
+  readonly id: string;
+  readonly publisher_id: string | null;
+  readonly status: string;
+  readonly fields: string;
+}
+
+type Args = { limit: number; nextToken?: string | null };
+/** A record resolvers receive as their parent. */
+type Item = { readonly id: string; readonly [key: string]: unknown };
+
+function fieldsOf(text: string): Record<string, unknown> {
+  const value = JSON.parse(text) as unknown;
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
+}
+
+const callerIds = new WeakMap<GraphqlContext, string>();
+
+/** The caller's user id, read once per request: every item's flags need it. */
+function callerId(ctx: GraphqlContext): string {
+  let id = callerIds.get(ctx);
+  if (id === undefined) {
+    id = callerRecord(ctx).id;
+    callerIds.set(ctx, id);
+  }
+  return id;
+}
+
+function publisherById(db: Db, id: string | null): Record<string, unknown> | null {
+  if (id === null) return null;
+  const row = prepared(db, 'SELECT * FROM publishers WHERE id = ?').get(id) as
+    PublisherRow | undefined;
+  return row ? publisherRecord(db, row) : null;
+}
+
+function videoRecord(db: Db, row: VideoRow): Item {
+  return {
+    ...fieldsOf(row.fields),
+    __typename: 'Video',
+    id: row.id,
+    createdAt: row.created_at,
+    publisher: publisherById(db, row.publisher_id),
+    likesBase: row.likes_base,
+  };
+}
+
+function liveStreamRecord(db: Db, row: LiveStreamRow): Item {
+  return {
+    ...fieldsOf(row.fields),
+    id: row.id,
+    status: row.status,
+    publisher: publisherById(db, row.publisher_id),
+  };
+}
+
+function findArticle(db: Db, id: string): ArticleRow | undefined {
+  return prepared(db, 'SELECT * FROM articles WHERE id = ?').get(id) as ArticleRow | undefined;
+}
+
+function findVideo(db: Db, id: string): VideoRow | undefined {
+  return prepared(db, 'SELECT * FROM fun_videos WHERE id = ?').get(id) as VideoRow | undefined;
+}
+
+function has(db: Db, sql: string, ...params: unknown[]): boolean {
+  return prepared(db, sql).get(...params) !== undefined;
+}
+
+/** The rewards this user can still earn from the publisher's articles. */
+export function availableRewards(db: Db, userId: string, publisherId: string): number {
+  const left = prepared(
+    db,
+    `SELECT COUNT(*) AS n FROM articles a WHERE a.publisher_id = ? AND a.has_reward = 1
+       AND NOT EXISTS (SELECT 1 FROM article_reward_grants g WHERE g.user_id = ? AND g.article_id = a.id)`,
+  ).get(publisherId, userId) as { n: number };
+  const cap = prepared(
+    db,
+    'SELECT rewards_per_user FROM publisher_reward_caps WHERE publisher_id = ?',
+  ).get(publisherId) as { rewards_per_user: number } | undefined;
+  if (cap === undefined) return left.n;
+  const earned = prepared(
+    db,
+    'SELECT COUNT(*) AS n FROM article_reward_grants WHERE user_id = ? AND publisher_id = ?',
+  ).get(userId, publisherId) as { n: number };
+  return Math.max(0, Math.min(left.n, cap.rewards_per_user - earned.n));
+}
+
+function articlePage(db: Db, publisherId: string | null, args: Args) {
+  const request = pageRequest(args, 6);
+  const rows = (
+    publisherId === null
+      ? prepared(db, 'SELECT * FROM articles ORDER BY created_at DESC, id LIMIT ? OFFSET ?').all(
+          request.limit + 1,
+          request.offset,
+        )
+      : prepared(
+          db,
+          'SELECT * FROM articles WHERE publisher_id = ? ORDER BY created_at DESC, id LIMIT ? OFFSET ?',
+        ).all(publisherId, request.limit + 1, request.offset)
+  ) as ArticleRow[];
+  const page = pageOf(request, rows);
+  // Per-user flags are resolved on the Article type.
+  return {
+    items: page.items.map((row) => articleRecord(db, row, false)),
+    nextToken: page.nextToken,
+  };
+}
+
+function listPage<Row, Item>(
+  db: Db,
+  table: 'fun_videos' | 'live_streams' | 'publishers',
+  args: Args,
+  defaultLimit: number,
+  toRecord: (db: Db, row: Row) => Item,
+) {
+  const request = pageRequest(args, defaultLimit);
+  const rows = prepared(db, `SELECT * FROM ${table} ORDER BY position, id LIMIT ? OFFSET ?`).all(
+    request.limit + 1,
+    request.offset,
+  ) as Row[];
+  const page = pageOf(request, rows);
+  return { items: page.items.map((row) => toRecord(db, row)), nextToken: page.nextToken };
+}
+
+/** An article or a fun video, as the content mutations answer it. */
+function contentRecord(
+  ctx: GraphqlContext,
+  id: string,
+): { record: Record<string, unknown>; article?: ArticleRow } {
+  const article = findArticle(ctx.db, id);
+  if (article) return { record: articleRecord(ctx.db, article, false), article };
+  const video = findVideo(ctx.db, id);
+  if (video) return { record: videoRecord(ctx.db, video) };
+  throw refusal('No such article or video', ErrorType.notFound);
+}
+
+/**
+ * The read bonus: the first view of a rewarded article whose publisher still has rewards for
+ * this user grants one ad, once per user and article, whatever the app asks again.
+ */
+function grantReadBonus(ctx: GraphqlContext, userId: string, article: ArticleRow): void {
+  if (article.has_reward !== 1) return;
+  if (
+    has(
+      ctx.db,
+      'SELECT 1 FROM article_reward_grants WHERE user_id = ? AND article_id = ?',
+      userId,
+      article.id,
+    )
+  ) {
+    return;
+  }
+  if (availableRewards(ctx.db, userId, article.publisher_id) <= 0) return;
+  const now = nowIso();
+  const ad = prepared(
+    ctx.db,
+    `SELECT ad_id FROM bonus_ads WHERE ad_id NOT IN (SELECT ad_id FROM ad_unlocks WHERE user_id = ?)
+       ORDER BY position LIMIT 1`,
+  ).get(userId) as { ad_id: string } | undefined;
+  prepared(
+    ctx.db,
+    `INSERT INTO article_reward_grants (user_id, article_id, publisher_id, ad_id, granted_at)
+     VALUES (?, ?, ?, ?, ?)`,
+  ).run(userId, article.id, article.publisher_id, ad?.ad_id ?? null, now);
+  if (ad) {
+    prepared(
+      ctx.db,
+      `INSERT OR IGNORE INTO ad_unlocks (user_id, ad_id, source, created_at) VALUES (?, ?, 'READ_BONUS', ?)`,
+    ).run(userId, ad.ad_id, now);
+  }
+}
+
+function discoverLiveAd(ctx: GraphqlContext, streamId: string): { adId: string } | null {
+  const userId = callerId(ctx);
+  const stream = prepared(ctx.db, 'SELECT * FROM live_streams WHERE id = ?').get(streamId) as
+    LiveStreamRow | undefined;
+  if (!stream) throw refusal('No such live stream', ErrorType.notFound);
+  if (stream.status !== 'LIVE') throw refusal('This stream is not live', ErrorType.notEligible);
+  const last = prepared(
+    ctx.db,
+    'SELECT MAX(discovered_at) AS at FROM live_stream_discoveries WHERE user_id = ? AND stream_id = ?',
+  ).get(userId, streamId) as { at: string | null };
+  const now = nowIso();
+  if (last.at !== null && Date.parse(now) - Date.parse(last.at) < LIVE_DISCOVERY_INTERVAL_MS) {
+    throw refusal('Keep watching to find the next ad', ErrorType.notEligible);
+  }
+  const next = prepared(
+    ctx.db,
+    `SELECT ad_id FROM live_stream_ads WHERE stream_id = ? AND ad_id NOT IN
+       (SELECT ad_id FROM live_stream_discoveries WHERE user_id = ? AND stream_id = ?)
+     ORDER BY position LIMIT 1`,
+  ).get(streamId, userId, streamId) as { ad_id: string } | undefined;
+  // Not an error: the stream simply has no ad left for this user.
+  if (!next) return null;
+  prepared(
+    ctx.db,
+    'INSERT INTO live_stream_discoveries (user_id, stream_id, ad_id, discovered_at) VALUES (?, ?, ?, ?)',
+  ).run(userId, streamId, next.ad_id, now);
+  return { adId: next.ad_id };
+}
+
+function unlockLiveAd(ctx: GraphqlContext, adId: string): true {
+  const userId = callerId(ctx);
+  if (
+    !has(
+      ctx.db,
+      'SELECT 1 FROM live_stream_discoveries WHERE user_id = ? AND ad_id = ?',
+      userId,
+      adId,
+    )
+  ) {
+    throw refusal('This ad was not found in a live stream by you', ErrorType.notEligible);
+  }
+  const now = nowIso();
+  prepared(
+    ctx.db,
+    'UPDATE live_stream_discoveries SET unlocked_at = ? WHERE user_id = ? AND ad_id = ? AND unlocked_at IS NULL',
+  ).run(now, userId, adId);
+  prepared(
+    ctx.db,
+    `INSERT OR IGNORE INTO ad_unlocks (user_id, ad_id, source, created_at) VALUES (?, ?, 'LIVE_STREAM', ?)`,
+  ).run(userId, adId, now);
+  return true;
+}
+
+const viewed = (ctx: GraphqlContext, id: string) =>
+  has(
+    ctx.db,
+    'SELECT 1 FROM content_views WHERE user_id = ? AND content_id = ?',
+    callerId(ctx),
+    id,
+  );
+const liked = (ctx: GraphqlContext, id: string) =>
+  has(
+    ctx.db,
+    'SELECT 1 FROM content_likes WHERE user_id = ? AND content_id = ?',
+    callerId(ctx),
+    id,
+  );
+
+/** Publishers, their articles, fun videos and live streams, with every user's own marks. */
+export const contentArea: ResolverArea = {
+  name: 'content',
+  Query: {
+    publishers: (_parent, args: Args, ctx) => {
+      callerId(ctx);
+      return listPage(ctx.db, 'publishers', args, 10, publisherRecord);
+    },
+    publisher: (_parent, args: { id: string }, ctx) => {
+      callerId(ctx);
+      const publisher = publisherById(ctx.db, args.id);
+      if (!publisher) throw refusal('No such publisher', ErrorType.notFound);
+      return publisher;
+    },
+    newsContents: (_parent, args: Args, ctx) => {
+      callerId(ctx);
+      return articlePage(ctx.db, null, args);
+    },
+    article: (_parent, args: { id: string }, ctx) => {
+      callerId(ctx);
+      const row = findArticle(ctx.db, args.id);
+      if (!row) throw refusal('No such article', ErrorType.notFound);
+      return articleRecord(ctx.db, row, false);
+    },
+    funContents: (_parent, args: Args, ctx) => {
+      callerId(ctx);
+      return listPage(ctx.db, 'fun_videos', args, 6, videoRecord);
+    },
+    vuzaLiveStreams: (_parent, args: Args, ctx) => {
+      callerId(ctx);
+      return listPage(ctx.db, 'live_streams', args, 6, liveStreamRecord);
+    },
+  },
+  Mutation: {
+    articleView: (_parent, args: { id: string }, ctx) => {
+      const userId = callerId(ctx);
+      const { record, article } = contentRecord(ctx, args.id);
+      prepared(
+        ctx.db,
+        'INSERT OR IGNORE INTO content_views (user_id, content_id, viewed_at) VALUES (?, ?, ?)',
+      ).run(userId, args.id, nowIso());
+      if (article) grantReadBonus(ctx, userId, article);
+      return record;
+    },
+    articleLike: (_parent, args: { id: string }, ctx) => {
+      const userId = callerId(ctx);
+      const { record } = contentRecord(ctx, args.id);
+      prepared(
+        ctx.db,
+        'INSERT OR IGNORE INTO content_likes (user_id, content_id, liked_at) VALUES (?, ?, ?)',
+      ).run(userId, args.id, nowIso());
+      return record;
+    },
+    articleBookmark: (_parent, args: { id: string }, ctx) => {
+      const userId = callerId(ctx);
+      const { record, article } = contentRecord(ctx, args.id);
+      // Articles go where `me.articleBookmarks` reads them; videos have a list of their own.
+      const insert = article
+        ? 'INSERT OR IGNORE INTO article_bookmarks (user_id, article_id, created_at) VALUES (?, ?, ?)'
+        : 'INSERT OR IGNORE INTO video_bookmarks (user_id, video_id, created_at) VALUES (?, ?, ?)';
+      prepared(ctx.db, insert).run(userId, args.id, nowIso());
+      return record;
+    },
+    vuzaLiveStreamDiscoverAd: (_parent, args: { id: string }, ctx) => discoverLiveAd(ctx, args.id),
+    vuzaLiveStreamUnlockAd: (_parent, args: { adId: string }, ctx) => unlockLiveAd(ctx, args.adId),
+  },
+  types: {
+    Publisher: {
+      availableRewardsCount: (p: Item, _args, ctx) => availableRewards(ctx.db, callerId(ctx), p.id),
+      isLive: (p: Item, _args, ctx) =>
+        has(ctx.db, "SELECT 1 FROM live_streams WHERE publisher_id = ? AND status = 'LIVE'", p.id),
+      isReadComplete: (p: Item, _args, ctx) => {
+        const unread = prepared(
+          ctx.db,
+          `SELECT COUNT(*) AS total, SUM(CASE WHEN v.content_id IS NULL THEN 1 ELSE 0 END) AS unread
+             FROM articles a LEFT JOIN content_views v ON v.content_id = a.id AND v.user_id = ?
+             WHERE a.publisher_id = ?`,
+        ).get(callerId(ctx), p.id) as { total: number; unread: number | null };
+        return unread.total > 0 && unread.unread === 0;
+      },
+      newsContents: (p: Item, args: Args, ctx) => articlePage(ctx.db, p.id, args),
+    },
+    Article: {
+      hasReward: (a: Item, _args, ctx) =>
+        a.hasReward === true &&
+        !has(
+          ctx.db,
+          'SELECT 1 FROM article_reward_grants WHERE user_id = ? AND article_id = ?',
+          callerId(ctx),
+          a.id,
+        ),
+      userHasViewed: (a: Item, _args, ctx) => viewed(ctx, a.id),
+      userHasLiked: (a: Item, _args, ctx) => liked(ctx, a.id),
+      userHasBookmarked: (a: Item, _args, ctx) =>
+        has(
+          ctx.db,
+          'SELECT 1 FROM article_bookmarks WHERE user_id = ? AND article_id = ?',
+          callerId(ctx),
+          a.id,
+        ),
+    },
+    Video: {
+      userHasViewed: (v: Item, _args, ctx) => viewed(ctx, v.id),
+      userHasLiked: (v: Item, _args, ctx) => liked(ctx, v.id),
+      userHasBookmarked: (v: Item, _args, ctx) =>
+        has(
+          ctx.db,
+          'SELECT 1 FROM video_bookmarks WHERE user_id = ? AND video_id = ?',
+          callerId(ctx),
+          v.id,
+        ),
+      likesCount: (v: Item, _args, ctx) => {
+        const likes = prepared(
+          ctx.db,
+          'SELECT COUNT(*) AS n FROM content_likes WHERE content_id = ?',
+        ).get(v.id) as { n: number };
+        return (typeof v.likesBase === 'number' ? v.likesBase : 0) + likes.n;
+      },
+    },
+  },
+};

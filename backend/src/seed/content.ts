@@ -1,0 +1,313 @@
+import { localOrigin } from '../localConfig';
+import type { SeedKit } from './kit';
+
+/** Publishers of the Read tab's strip, in order; three names have roles of their own in it. */
+const PUBLISHERS: readonly {
+  readonly id: string;
+  readonly name: string;
+  readonly categories: readonly string[];
+  /** Rewarded articles the publisher carries, and how many of them one user may earn. */
+  readonly rewarded: number;
+  readonly cap?: number;
+}[] = [
+  { id: 'pub-01', name: 'VUZA Official', categories: ['Live'], rewarded: 1 },
+  { id: 'pub-02', name: 'FunVideo', categories: ['Videos'], rewarded: 0 },
+  { id: 'pub-03', name: 'Daily Tribune', categories: ['News'], rewarded: 3 },
+  { id: 'pub-04', name: 'IG Finds', categories: ['Lifestyle'], rewarded: 1 },
+  { id: 'pub-05', name: 'Metro Sports', categories: ['Sports'], rewarded: 2, cap: 0 },
+  { id: 'pub-06', name: 'Tech Pinoy', categories: ['Technology'], rewarded: 0 },
+  { id: 'pub-07', name: 'Kusina Today', categories: ['Food'], rewarded: 0 },
+  { id: 'pub-08', name: 'Biyahe Guide', categories: ['Travel'], rewarded: 0 },
+  { id: 'pub-09', name: 'Showbiz Hub', categories: ['Entertainment'], rewarded: 0 },
+  { id: 'pub-10', name: 'Money Matters', categories: ['Business'], rewarded: 0 },
+  { id: 'pub-11', name: 'Health Notes', categories: ['Health'], rewarded: 0 },
+  { id: 'pub-12', name: 'Campus Beat', categories: ['Education'], rewarded: 0 },
+];
+
+const MARKDOWN = `## Heavy rain expected this weekend
+
+The weather bureau expects **heavy rain** over Luzon from Friday night.
+
+- Bring an umbrella
+- Check the [advisories](https://example.com/advisories)
+
+Tom &amp; Jerry would stay indoors.`;
+
+function publishers(kit: SeedKit): void {
+  PUBLISHERS.forEach((publisher, i) => {
+    kit.publisher(publisher.id, {
+      name: publisher.name,
+      categories: publisher.categories,
+      coverImageUrl: kit.contentUrl(`images/publishers/pub-${String(i + 1).padStart(2, '0')}.png`),
+    });
+    if (publisher.cap !== undefined) {
+      kit.ctx.db
+        .prepare('INSERT INTO publisher_reward_caps (publisher_id, rewards_per_user) VALUES (?, ?)')
+        .run(publisher.id, publisher.cap);
+    }
+  });
+}
+
+/**
+ * Seventeen articles, newest first, three pages of 6: rewarded ones from publishers with 1, 3 and
+ * 0 rewards left (Metro Sports may pay none), unrewarded ones, Markdown with an entity and none
+ * at all, and one published late in the evening UTC. Campus Beat has fewer than one page.
+ */
+function articles(kit: SeedKit): void {
+  const start = Date.UTC(2024, 4, 20, 23, 40);
+  const rewardedLeft = new Map(PUBLISHERS.map((p) => [p.id, p.rewarded]));
+  const order = [
+    'pub-03',
+    'pub-04',
+    'pub-05',
+    'pub-03',
+    'pub-01',
+    'pub-06',
+    'pub-03',
+    'pub-05',
+    'pub-07',
+    'pub-08',
+    'pub-09',
+    'pub-10',
+    'pub-11',
+    'pub-12',
+    'pub-12',
+    'pub-03',
+    'pub-04',
+  ];
+  order.forEach((publisherId, i) => {
+    const n = String(i + 1).padStart(2, '0');
+    const left = rewardedLeft.get(publisherId) ?? 0;
+    const hasReward = left > 0;
+    if (hasReward) rewardedLeft.set(publisherId, left - 1);
+    // The first article is the late-evening one: 23:40 UTC is the next morning in Manila.
+    const createdAt = new Date(start - i * 97 * 60_000).toISOString();
+    const publisher = PUBLISHERS.find((p) => p.id === publisherId);
+    kit.article(`art-${n}`, publisherId, createdAt, hasReward, {
+      title: `${publisher?.name ?? 'News'}: story ${n}${hasReward ? ' (read to earn an ad)' : ''}`,
+      categories: publisher?.categories ?? [],
+      contentType: 'ARTICLE',
+      type: 'NEWS',
+      byLine: i % 2 === 0 ? 'By Andrea Cruz' : 'By Miguel Santos',
+      contentMarkdown: i === 1 ? null : MARKDOWN,
+      coverImageUrl: kit.contentUrl(`images/articles/article-${(i % 4) + 1}.png`),
+      originalArticleLink: `https://example.com/news/${n}`,
+      originalPublicationDate: createdAt,
+      updatedAt: createdAt,
+    });
+  });
+}
+
+/** The link forms the video check must handle, and the oEmbed answer each one gets. */
+function videos(kit: SeedKit): void {
+  const s = kit.ctx.settings;
+  const site = localOrigin(s);
+  const otherHost = `https://localhost:${s.port}`;
+  const clip = (n: number) => kit.contentUrl(`videos/clip-${((n - 1) % 3) + 1}.mp4`);
+  const title = (text: string) => ({ body: JSON.stringify({ title: text, type: 'video' }) });
+  const items: readonly {
+    readonly link: string;
+    readonly title: string;
+    readonly oembed?: { status?: number; contentType?: string; body: string };
+  }[] = [
+    {
+      link: `${site}/watch?v=brimloClip1`,
+      title: 'Cat meets cucumber',
+      oembed: title('Cat meets cucumber'),
+    },
+    {
+      link: `${site}/shorts/brimloClip2?feature=share`,
+      title: 'Street food in 30 seconds',
+      oembed: title('Street food in 30 seconds'),
+    },
+    {
+      link: `${otherHost}/watch?v=brimloClip3`,
+      title: 'Sunset timelapse',
+      oembed: title('Sunset timelapse'),
+    },
+    { link: '', title: 'A video without a link' },
+    {
+      link: `${site}/watch?v=brimloClip5`,
+      title: 'Untitled upload',
+      oembed: { body: JSON.stringify({ type: 'video', author_name: 'someone' }) },
+    },
+    {
+      link: `${site}/watch?v=brimloClip6`,
+      title: 'A removed video',
+      oembed: { status: 404, body: '{}' },
+    },
+    {
+      link: `${site}/watch?v=brimloClip7`,
+      title: 'A garbled answer',
+      oembed: { contentType: 'text/html', body: '<html><body>oops</body></html>' },
+    },
+    {
+      link: `${site}/shorts/brimloClip8`,
+      title: 'Dance challenge',
+      oembed: title('Dance challenge'),
+    },
+  ];
+  items.forEach((item, i) => {
+    const n = i + 1;
+    const createdAt = new Date(Date.UTC(2024, 4, 19, 12, 0) - i * 3_600_000).toISOString();
+    kit.ctx.db
+      .prepare(
+        `INSERT INTO fun_videos (id, position, publisher_id, created_at, likes_base, fields)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        `vid-${n}`,
+        n,
+        'pub-02',
+        createdAt,
+        [12, 0, 3, 1, 0, 7, 0, 250][i] ?? 0,
+        JSON.stringify({
+          title: item.title,
+          byLine: 'funvideo',
+          categories: ['Fun'],
+          contentType: 'VIDEO',
+          type: 'FUN',
+          coverImageUrl: kit.contentUrl(`images/articles/article-${(i % 4) + 1}.png`),
+          videoUrl: clip(n),
+          originalArticleLink: item.link,
+          originalPublicationDate: createdAt,
+          updatedAt: createdAt,
+          hasReward: false,
+        }),
+      );
+    if (item.oembed) kit.oembed(item.link, item.oembed);
+  });
+}
+
+/** Ads that the read bonus and the live streams hand out. */
+function unlockableAds(kit: SeedKit, prefix: string, count: number): string[] {
+  return Array.from({ length: count }, (_, i) => {
+    const id = `ad-${prefix}-${i + 1}`;
+    kit.ad(id, 'ImageAd', {
+      title: `Bonus ad ${i + 1}`,
+      description: 'Unlocked for reading or watching.',
+      imageUrl: kit.contentUrl('images/ad.png'),
+      ctaButton: 'LEARN_MORE',
+      ctaLink: 'https://example.com/',
+      totalRewardChips: 10,
+      advertiser: { name: 'Brimlo Advertiser' },
+    });
+    return id;
+  });
+}
+
+function bonusAds(kit: SeedKit): void {
+  unlockableAds(kit, 'bonus', 6).forEach((adId, i) => {
+    kit.ctx.db.prepare('INSERT INTO bonus_ads (ad_id, position) VALUES (?, ?)').run(adId, i);
+  });
+}
+
+/**
+ * Live streams: `liveFirst` puts an on-air stream with two ads to find at the top; otherwise a
+ * past stream comes first and the on-air one later (the list of past streams).
+ */
+function liveStreams(kit: SeedKit, liveFirst: boolean): void {
+  const streams = [
+    {
+      id: 'ls-1',
+      status: 'LIVE',
+      title: 'Brimlo Friday Night Live',
+      cover: 'live-1',
+      tags: ['live', 'games'],
+      schedule: 'Every Friday, 8 PM',
+    },
+    {
+      id: 'ls-2',
+      status: 'ENDED',
+      title: 'Last week: Grand draw',
+      cover: 'live-2',
+      tags: ['replay'],
+      schedule: 'Fridays, 8 PM',
+    },
+    {
+      id: 'ls-3',
+      status: 'ENDED',
+      title: 'Cooking with VUZA',
+      cover: 'live-2',
+      tags: ['food'],
+      schedule: 'Sundays',
+    },
+  ];
+  const ordered = liveFirst ? streams : [streams[1], streams[0], streams[2]];
+  ordered.forEach((stream, i) => {
+    if (!stream) return;
+    const createdAt = new Date(Date.UTC(2024, 4, 17, 12) - i * 86_400_000).toISOString();
+    kit.ctx.db
+      .prepare(
+        'INSERT INTO live_streams (id, position, publisher_id, status, fields) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(
+        stream.id,
+        i,
+        'pub-01',
+        stream.status,
+        JSON.stringify({
+          title: stream.title,
+          tags: stream.tags,
+          categories: ['Live'],
+          coverImageUrl: kit.contentUrl(`images/live/${stream.cover}.png`),
+          previewUrl: `https://live.example.com/embed/${stream.id}`,
+          actualGameSchedule: stream.schedule,
+          description: `${stream.title}, streamed by VUZA Official.`,
+          createdAt,
+          updatedAt: createdAt,
+        }),
+      );
+  });
+  unlockableAds(kit, 'live', 2).forEach((adId, i) => {
+    kit.ctx.db
+      .prepare('INSERT INTO live_stream_ads (stream_id, ad_id, position) VALUES (?, ?, ?)')
+      .run('ls-1', adId, i);
+  });
+}
+
+/** Everything the Read tab lists: 12 publishers, 15 articles, 8 videos and live streams. */
+export function readTabContent(kit: SeedKit): void {
+  publishers(kit);
+  articles(kit);
+  videos(kit);
+  bonusAds(kit);
+  liveStreams(kit, true);
+}
+
+/** The same, with a past stream at the top of the live list. */
+export function readTabContentPastLive(kit: SeedKit): void {
+  publishers(kit);
+  articles(kit);
+  videos(kit);
+  bonusAds(kit);
+  liveStreams(kit, false);
+}
+
+/** The same without any live stream. */
+export function readTabContentNoLive(kit: SeedKit): void {
+  publishers(kit);
+  articles(kit);
+  videos(kit);
+  bonusAds(kit);
+}
+
+/** The reader of the content scenarios. */
+export function readerAccount(kit: SeedKit): void {
+  kit.account({
+    role: 'reader',
+    mobileNumber: '+639180000101',
+    profile: {
+      email: 'reader@example.com',
+      firstName: 'Rosa',
+      lastName: 'Reyes',
+      suffix: '',
+      gender: 'Female',
+      birthday: 'January 15, 1992',
+      location: 'Iloilo',
+    },
+    emailVerified: true,
+    chips: 250,
+    gems: 3,
+  });
+}

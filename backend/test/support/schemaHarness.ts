@@ -1,0 +1,92 @@
+/* Runs GraphQL documents against the resolvers and a seeded database, without HTTP or tokens. */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { type ExecutionResult, graphql, type GraphQLSchema } from 'graphql';
+
+import type { BackendContext } from '../../src/context';
+import { type Db, openDatabase } from '../../src/db';
+import { DevState, resetToScenario } from '../../src/dev';
+import { executableSchema } from '../../src/graphql';
+import { localSettings } from '../../src/localConfig';
+import { createContext } from '../../src/server';
+
+export interface Harness {
+  readonly db: Db;
+  readonly ctx: BackendContext;
+  /** Seeds the named scenario into the (wiped) database. */
+  reset(scenario: string): Promise<void>;
+  /** Runs a document as the seeded user of this role (by mobile number). */
+  run(role: string, source: string, variables?: Record<string, unknown>): Promise<Answer>;
+  userId(role: string): string;
+  close(): void;
+}
+
+// Tests read answers field by field, as the app does.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Data = Record<string, any>;
+
+export interface Answer {
+  readonly data: Data | null | undefined;
+  /** The `errorType` of each error, as the app's logs show them. */
+  readonly errorTypes: string[];
+  readonly messages: string[];
+}
+
+function answerOf(result: ExecutionResult): Answer {
+  return {
+    data: result.data as Data | null | undefined,
+    errorTypes: (result.errors ?? []).map((e) => String(e.extensions?.errorType ?? 'none')),
+    messages: (result.errors ?? []).map((e) => e.message),
+  };
+}
+
+export function schemaHarness(): Harness {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brimlo-schema-'));
+  const settings = localSettings({ BRIMLO_DATA: dataDir, BRIMLO_PORT: '8443' });
+  const db = openDatabase(dataDir);
+  const ctx = createContext(settings, db, true);
+  const dev = new DevState(db);
+  const schema: GraphQLSchema = executableSchema();
+  const accounts = new Map<string, string>();
+
+  function subOf(role: string): { sub: string; username: string } {
+    const mobileNumber = accounts.get(role);
+    if (!mobileNumber) throw new Error(`no seeded account "${role}"`);
+    const row = db.prepare('SELECT sub FROM users WHERE mobile_number = ?').get(mobileNumber) as
+      { sub: string } | undefined;
+    if (!row) throw new Error(`no user record for "${role}"`);
+    return { sub: row.sub, username: mobileNumber };
+  }
+
+  return {
+    db,
+    ctx,
+    async reset(scenario) {
+      const result = await resetToScenario(ctx, dev, scenario);
+      accounts.clear();
+      for (const account of result.accounts) accounts.set(account.role, account.mobileNumber);
+    },
+    async run(role, source, variables = {}) {
+      const caller = subOf(role);
+      const result = await graphql({
+        schema,
+        source,
+        variableValues: variables,
+        contextValue: { backend: ctx, db, caller, flags: {} },
+      });
+      return answerOf(result);
+    },
+    userId(role) {
+      const row = db.prepare('SELECT id FROM users WHERE sub = ?').get(subOf(role).sub) as {
+        id: string;
+      };
+      return row.id;
+    },
+    close() {
+      db.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
