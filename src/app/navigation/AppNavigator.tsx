@@ -118,7 +118,9 @@ function DialogScreen({ route }: ScreenProps) {
           style={$barrier}
           onPress={() => void requestBack(route.key)}
         />
-        <View style={$centre}>{content}</View>
+        <View style={$centre} pointerEvents="box-none">
+          {content}
+        </View>
       </View>
     </PageRouteContext.Provider>
   );
@@ -131,5 +133,4 @@ const $centre: ViewStyle = {
   ...StyleSheet.absoluteFill,
   alignItems: 'center',
   justifyContent: 'center',
-  pointerEvents: 'box-none',
 };

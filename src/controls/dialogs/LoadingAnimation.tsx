@@ -44,7 +44,7 @@ export function LoadingAnimation({ size }: LoadingAnimationProps) {
               {
                 opacity: phase.interpolate({
                   inputRange,
-                  outputRange: [0.55, 0.55, 1, 0.55, 0.55],
+                  outputRange: [0.7, 0.7, 1, 0.7, 0.7],
                 }),
                 transform: [
                   {
