@@ -1,16 +1,18 @@
 import { SplashPage } from '../screens/auth/SplashPage';
-import type { RouteEntry } from './navigation/navigator';
+import type { PageName, RouteEntry } from './navigation/types';
+
+export type { PageArgs, PageName } from './navigation/types';
 
 /**
- * Each page's arguments (undefined: none); the route's name is the page's name. A page is added
- * here and to `routes`. Pages behind the splash are loaded on first use with `lazyPage`, so they
- * stay out of the start-up bundle.
+ * The pages of the app. A page is added in two places: its arguments here (undefined: none; the
+ * route's name is the page's name) and its row in `routes`. Pages behind the splash are loaded on
+ * first use with `lazyPage`, so they stay out of the start-up bundle.
  */
-export interface PageArgs {
-  SplashPage: undefined;
+declare module './navigation/types' {
+  interface PageArgs {
+    SplashPage: undefined;
+  }
 }
-
-export type PageName = keyof PageArgs;
 
 /** The first page of the routed app. */
 export const INITIAL_PAGE: PageName = 'SplashPage';

@@ -4,48 +4,35 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import type { ComponentType, ReactElement } from 'react';
+import type { ReactElement } from 'react';
 
 import { debugLog } from '../debugLog';
 import { releaseRoute, runInRoute } from '../registry';
-import type { PageArgs, PageName } from '../routes';
+import type {
+  BackRequestHandler,
+  Binding,
+  DialogHandle,
+  DialogOptions,
+  OpenOptions,
+  PageArgs,
+  PageName,
+  RouteEntry,
+  RouteTable,
+  Transition,
+} from './types';
 
-/** Registers the controllers of the page it comes with (see `bindings.ts`). */
-export type Binding = () => void;
-
-export type Transition = 'rightToLeft' | 'default' | 'fade';
-
-/** Answers a back request: true when the route may be left. */
-export type BackRequestHandler = () => boolean | Promise<boolean>;
-
-/** One row of the routes table. */
-export interface RouteEntry {
-  readonly component: ComponentType;
-  /** Runs before the page is built, unless the caller passes a binding of its own (or null). */
-  readonly binding?: Binding;
-}
-
-export type RouteTable = Readonly<Record<string, RouteEntry>>;
-
-export interface OpenOptions<P extends PageName> {
-  /** The route's binding; undefined takes the routes table's, null runs none. */
-  readonly binding?: Binding | null;
-  readonly transition?: Transition;
-  readonly args?: PageArgs[P];
-}
-
-export interface DialogOptions {
-  /** Installed before the dialog's content is built, so no early back request slips through. */
-  readonly onBackRequest?: BackRequestHandler;
-}
-
-export interface DialogHandle {
-  readonly key: string;
-  /** Closes this dialog wherever it is on the stack; nothing when it is already closed. */
-  close(): void;
-  /** Settles when the dialog's route is removed. */
-  readonly closed: Promise<void>;
-}
+export type {
+  BackRequestHandler,
+  Binding,
+  DialogHandle,
+  DialogOptions,
+  OpenOptions,
+  PageArgs,
+  PageName,
+  RouteEntry,
+  RouteTable,
+  Transition,
+};
 
 /** The stack's own route name for dialogs; it is not a page of the routes table. */
 export const DIALOG_ROUTE = 'Dialog';

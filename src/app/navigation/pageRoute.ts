@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import type { PageArgs, PageName } from '../routes';
+import type { PageArgs, PageName } from './types';
 
 /** The stack route a view belongs to, as it was when the route was built. */
 export interface PageRoute {
