@@ -46,9 +46,11 @@ module.exports = {
     },
     {
       name: 'no-circular',
+      comment:
+        'Type-only cycles (the routes table and the navigator naming each other) are erased.',
       severity: 'error',
       from: {},
-      to: { circular: true },
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
     },
   ],
   options: {
