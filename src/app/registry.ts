@@ -80,6 +80,11 @@ export function runInRoute<R>(routeKey: string | undefined, build: () => R): R {
   }
 }
 
+/** The route being built (its binding runs, or its page is built for the first time), if any. */
+export function buildingRouteKey(): string | undefined {
+  return buildingRoute;
+}
+
 /**
  * Registers the controller under its class and runs its start-up hook. When the class already has
  * a controller, that one is kept and returned, and the given one is dropped without being started.

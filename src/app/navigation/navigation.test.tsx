@@ -20,12 +20,13 @@ import {
   resetRegistryForTests,
 } from '../registry';
 import type { PageName } from '../routes';
-import { useController } from '../useController';
+import { useController, useRegisteredController } from '../useController';
 import { AppNavigator } from './AppNavigator';
 import { BlockBackNavigation } from './backHandlers';
 import { lazyPage } from './lazyPage';
 import {
   goBack,
+  pageArguments,
   pushPage,
   replaceAllPages,
   replacePage,
@@ -84,6 +85,23 @@ function NotesPage() {
   return <Text>notes page</Text>;
 }
 
+class FlowController implements Controller {
+  readonly id = Symbol('flow');
+  onInit(): void {}
+  onClose(): void {
+    closed.push('flow');
+  }
+}
+
+/** Two steps of one flow: each registers the flow's controller when none is registered. */
+function FlowStep({ step }: { readonly step: string }) {
+  const flow = useRegisteredController(FlowController, () => new FlowController());
+  flows.push(flow);
+  return <Text>{`flow ${step}`}</Text>;
+}
+
+const flows: FlowController[] = [];
+
 function DetailsPage() {
   const args = usePageArgs(page('Details')) as { id: string } | undefined;
   return <Text>{`details of ${args?.id ?? 'nothing'}`}</Text>;
@@ -117,6 +135,8 @@ const table: RouteTable = {
   Guarded: { component: GuardedPage },
   GuardedAsync: { component: GuardedAsyncPage },
   Later: { component: lazyPage(async () => LaterPage) },
+  FirstStep: { component: () => <FlowStep step="one" /> },
+  SecondStep: { component: () => <FlowStep step="two" /> },
 };
 
 let hardwareBack: (() => boolean | null | undefined) | undefined;
@@ -154,6 +174,7 @@ beforeEach(() => {
   globals.screenWidth = 390;
   globals.screenHeight = 844;
   closed.length = 0;
+  flows.length = 0;
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
     hardwareBack = handler;
     return { remove: () => undefined };
@@ -270,6 +291,31 @@ describe('controllers of routes', () => {
     expect(screen.getByText('count 1')).toBeOnTheScreen();
     run(() => goBack());
     expect(closed).toEqual(['counter']);
+  });
+
+  it('shares a controller that two pages of a flow register, until both are gone', () => {
+    renderApp();
+    run(() => pushPage(page('FirstStep')));
+    run(() => pushPage(page('SecondStep')));
+    expect(new Set(flows).size).toBe(1);
+    run(() => goBack());
+    expect(closed).toEqual([]);
+    expect(findController(FlowController)).toBe(flows[0]);
+    run(() => goBack());
+    expect(closed).toEqual(['flow']);
+  });
+
+  it('hands a binding the arguments of the route it builds', () => {
+    let seen: unknown;
+    const binding = () => {
+      seen = pageArguments(page('Details'));
+    };
+    renderApp();
+    run(() => pushPage(page('Details'), { args: { id: 'a-1' } as never }));
+    run(() => pushPage(page('Notes')));
+    run(() => pushPage(page('Details'), { binding, args: { id: 'b-2' } as never }));
+    expect(seen).toEqual({ id: 'b-2' });
+    expect(screen.getByText('details of b-2')).toBeOnTheScreen();
   });
 
   it('runs a binding given by the caller instead of the table row', () => {

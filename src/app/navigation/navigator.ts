@@ -7,7 +7,7 @@ import {
 import type { ReactElement } from 'react';
 
 import { debugLog } from '../debugLog';
-import { releaseRoute, runInRoute } from '../registry';
+import { buildingRouteKey, releaseRoute, runInRoute } from '../registry';
 import type {
   BackRequestHandler,
   Binding,
@@ -281,14 +281,15 @@ export function routeRecord(key: string): RouteRecord | undefined {
   return records.get(key);
 }
 
-/** The arguments of the route being built, else of the topmost route of the page. */
+/**
+ * The arguments of the page's route for its controller: the route being built when it is one of
+ * that page, else the topmost route of the page.
+ */
 export function pageArguments<P extends PageName>(page: P): PageArgs[P] | undefined {
-  for (let i = stack.length - 1; i >= 0; i -= 1) {
-    const record = stack[i];
-    if (record?.name === page) return record.args as PageArgs[P];
-  }
-  const pending = [...records.values()].reverse().find((r) => r.name === page);
-  return pending?.args as PageArgs[P] | undefined;
+  const building = records.get(buildingRouteKey() ?? '');
+  if (building?.name === page) return building.args as PageArgs[P];
+  const record = [...stack].reverse().find((r) => r.name === page);
+  return record?.args as PageArgs[P] | undefined;
 }
 
 /** The names of the routes, bottom first (dialogs as "Dialog"). */
