@@ -1,23 +1,28 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { observer } from 'mobx-react-lite';
+import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useAppFonts } from './fonts';
-import { AppNavigator } from './navigation/AppNavigator';
-import { INITIAL_PAGE, routes } from './routes';
-import { startupState } from './startupState';
+import { startupDone } from './startupState';
 import { brandGradient } from './theme';
 
 /**
- * The routed app: title "Brimlo", the light theme whatever the system mode, the splash first.
- * While the bundled fonts load, the splash's gradient stands in, so the first paint never waits.
+ * The root view. It paints the splash's gradient at once and loads the routed app (navigation,
+ * state, every page) as a bundle of its own, so the first paint does not wait for it.
  */
-export const RootApp = observer(function RootApp() {
-  const fontsReady = useAppFonts();
-  if (!startupState.done.value) return null;
-  if (!fontsReady)
+export function RootApp() {
+  const [Routed, setRouted] = useState<ComponentType | null>(null);
+  useEffect(() => {
+    let mounted = true;
+    void Promise.all([startupDone, import('./RoutedApp')]).then(([, module]) => {
+      if (mounted) setRouted(() => module.RoutedApp);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  if (Routed === null)
     return <LinearGradient testID="root.loading" colors={brandGradient} style={$fill} />;
-  return <AppNavigator routes={routes} initialPage={INITIAL_PAGE} title="Brimlo" />;
-});
+  return <Routed />;
+}
 
 const $fill = StyleSheet.flatten({ flex: 1 });

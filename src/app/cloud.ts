@@ -1,5 +1,3 @@
-import 'react-native-get-random-values';
-
 import { Platform } from 'react-native';
 
 import { type BackendConfigurationDocument, toAmplifyConfig } from './config/amplifyConfig';
@@ -20,10 +18,7 @@ let configured = false;
 export async function configureCloudSdk(
   document: BackendConfigurationDocument = backendConfiguration(),
 ): Promise<void> {
-  const { Amplify } = await import('aws-amplify');
-  const { cognitoUserPoolsTokenProvider } = await import('aws-amplify/auth/cognito');
-  await import('aws-amplify/api');
-  await import('aws-amplify/storage');
+  const { Amplify, cognitoUserPoolsTokenProvider } = await import('../services/cloudClient');
   const config = toAmplifyConfig(document);
   try {
     if (configured) throw new AlreadyConfiguredError('the backend client is already configured');

@@ -7,6 +7,7 @@ import type { Article, LiveStream, Publisher, Video } from '../models/content';
 import { type DigitalReward, emptyReward, type PhysicalReward } from '../models/rewards';
 import { emptyUserMe, type UserMe } from '../models/user';
 import { reactive } from './reactive';
+import { screenMetrics } from './screenMetrics';
 
 // Record types of later areas are declared by their models; the lists hold them as given.
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -76,8 +77,20 @@ export interface SharedPreferences {
 
 /** Plain app-wide values: no view rebuilds when they change. */
 export const globals = {
-  screenWidth: 0,
-  screenHeight: 0,
+  /** The screen's width in logical pixels (shared with `sw`). */
+  get screenWidth(): number {
+    return screenMetrics.width;
+  },
+  set screenWidth(width: number) {
+    screenMetrics.width = width;
+  },
+  /** The screen's height in logical pixels (shared with `sh`). */
+  get screenHeight(): number {
+    return screenMetrics.height;
+  },
+  set screenHeight(height: number) {
+    screenMetrics.height = height;
+  },
   appVersion: '',
   signUpErrorCode: '',
   adActionsOverlay: undefined as unknown,

@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 
 import { debugLog } from './debugLog';
 import { RootApp } from './RootApp';
-import { startupState } from './startupState';
+import { markStartupDone } from './startupState';
 
 /** Allows only portrait-up; a platform without an orientation control counts as locked. */
 async function lockPortrait(): Promise<void> {
@@ -33,5 +33,5 @@ export async function main(): Promise<void> {
   registerRootComponent(RootApp);
   await lockPortrait();
   startCloudSdk();
-  startupState.done.set(true);
+  markStartupDone();
 }

@@ -1,11 +1,11 @@
-import { globals } from './globals';
+import { screenMetrics } from './screenMetrics';
 
 /** A fraction of the screen's width, in logical pixels. */
 export function sw(fraction: number): number {
-  return fraction * globals.screenWidth;
+  return fraction * screenMetrics.width;
 }
 
 /** A fraction of the screen's height, in logical pixels. */
 export function sh(fraction: number): number {
-  return fraction * globals.screenHeight;
+  return fraction * screenMetrics.height;
 }

@@ -5,15 +5,6 @@
  * sees. Only the pool calls are guarded: a failing store or a fault of our own reaches the caller.
  * No user name, code, password or token is ever logged.
  */
-import {
-  confirmSignUp,
-  fetchAuthSession,
-  resendSignUpCode as resendCode,
-  signIn,
-  signOut,
-  signUp,
-} from 'aws-amplify/auth';
-
 import { debugLog } from '../app/debugLog';
 import {
   currentUser,
@@ -26,6 +17,13 @@ import {
 import { emptyUserMe } from '../models/user';
 import { credentials } from './credentials';
 import { getPreferences } from './preferences';
+
+type Auth = typeof import('aws-amplify/auth');
+
+/** The user-pool calls, from the lazily loaded client. */
+async function pool(): Promise<Auth> {
+  return (await import('./cloudClient')).auth;
+}
 
 /** Preference entry: the user name of the last sign-up attempt. */
 export const PHONE_NUMBER_KEY = 'phoneNumber';
@@ -65,9 +63,11 @@ export async function signUpUser(password: string, username: string): Promise<bo
   const preferences = await getPreferences();
   await preferences.setString(PHONE_NUMBER_KEY, username);
   await credentials.setSignUpPassword(password);
-  let result: Awaited<ReturnType<typeof signUp>>;
+  let result: Awaited<ReturnType<Auth['signUp']>>;
   try {
-    result = await signUp({
+    result = await (
+      await pool()
+    ).signUp({
       username,
       password,
       options: { userAttributes: { phone_number: username } },
@@ -87,7 +87,7 @@ export async function onSignUpResult(_result: unknown): Promise<boolean> {
 /** Asks the pool for a new sign-up code; on a refusal its message goes to `signUpErrorCode`. */
 export async function resendSignUpCode(username: string): Promise<boolean> {
   try {
-    const details = await resendCode({ username });
+    const details = await (await pool()).resendSignUpCode({ username });
     const destination = masked(details.destination ?? '');
     debugLog(`resendSignUpCode result --> ${details.deliveryMedium ?? ''} ${destination}`.trim());
     return true;
@@ -113,9 +113,9 @@ export async function confirmUser(code: string): Promise<boolean> {
     debugLog('confirmUser: no sign-up attempt is stored');
     return false;
   }
-  let result: Awaited<ReturnType<typeof confirmSignUp>>;
+  let result: Awaited<ReturnType<Auth['confirmSignUp']>>;
   try {
-    result = await confirmSignUp({ username, confirmationCode: code });
+    result = await (await pool()).confirmSignUp({ username, confirmationCode: code });
   } catch {
     return false;
   }
@@ -138,9 +138,9 @@ function notConfirmed(description: string): false {
  * CONFIRM_SIGN_UP, or the exception) counts as "USER_NOT_CONFIRMED".
  */
 export async function signInUser(username: string, password: string): Promise<boolean> {
-  let result: Awaited<ReturnType<typeof signIn>>;
+  let result: Awaited<ReturnType<Auth['signIn']>>;
   try {
-    result = await signIn({ username, password });
+    result = await (await pool()).signIn({ username, password });
   } catch (error: unknown) {
     if (nameOf(error) === 'UserNotConfirmedException') {
       return notConfirmed(scrubbed(messageOf(error), username));
@@ -159,7 +159,7 @@ export async function signInUser(username: string, password: string): Promise<bo
 /** Whether a user is signed in: the session holds tokens. */
 export async function isSignedIn(): Promise<boolean> {
   try {
-    const session = await fetchAuthSession();
+    const session = await (await pool()).fetchAuthSession();
     const signedIn = session.tokens !== undefined;
     debugLog(`isSignedIn: ${signedIn ? 'true' : 'false'}`);
     return signedIn;
@@ -176,7 +176,7 @@ export async function isSignedIn(): Promise<boolean> {
  */
 export async function signOutCurrentUser(): Promise<void> {
   try {
-    await signOut();
+    await (await pool()).signOut();
   } catch (error: unknown) {
     debugLog(`signOutCurrentUser --> ${messageOf(error)}`);
     return;

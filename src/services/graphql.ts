@@ -13,7 +13,7 @@ let client: GraphqlClient | undefined;
 
 async function graphqlClient(): Promise<GraphqlClient> {
   if (client === undefined) {
-    const { generateClient } = await import('aws-amplify/api');
+    const { generateClient } = await import('./cloudClient');
     client = generateClient() as unknown as GraphqlClient;
   }
   return client;

@@ -1,0 +1,20 @@
+/**
+ * The backend client, in one module that is only ever loaded with `import()`. Keeping every
+ * aws-amplify import here puts the whole client into one lazily loaded bundle: were two lazily
+ * loaded modules to import it themselves, the web build would move it into the bundle that loads
+ * before the first paint.
+ */
+import 'react-native-get-random-values';
+
+export { Amplify } from 'aws-amplify';
+export { generateClient } from 'aws-amplify/api';
+export * as auth from 'aws-amplify/auth';
+export { cognitoUserPoolsTokenProvider } from 'aws-amplify/auth/cognito';
+export * as storage from 'aws-amplify/storage';
+
+export type CloudClient = typeof import('./cloudClient');
+
+/** The client's module, loaded on first use. */
+export function loadCloudClient(): Promise<CloudClient> {
+  return import('./cloudClient');
+}
