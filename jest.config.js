@@ -44,6 +44,8 @@ module.exports = {
         '^react-native$': '<rootDir>/test/support/nodePlatform.ts',
         '^expo-constants$': '<rootDir>/test/support/expoConstants.ts',
         '^expo-secure-store$': '<rootDir>/test/support/secureStore.ts',
+        // Node has crypto.getRandomValues already.
+        '^react-native-get-random-values$': '<rootDir>/test/support/empty.ts',
         '^@react-native-async-storage/async-storage$':
           '@react-native-async-storage/async-storage/jest/async-storage-mock',
       },

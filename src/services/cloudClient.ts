@@ -11,10 +11,3 @@ export { generateClient } from 'aws-amplify/api';
 export * as auth from 'aws-amplify/auth';
 export { cognitoUserPoolsTokenProvider } from 'aws-amplify/auth/cognito';
 export * as storage from 'aws-amplify/storage';
-
-export type CloudClient = typeof import('./cloudClient');
-
-/** The client's module, loaded on first use. */
-export function loadCloudClient(): Promise<CloudClient> {
-  return import('./cloudClient');
-}
