@@ -82,6 +82,209 @@ const pictures: readonly Picture[] = [
   },
 ];
 
+/** Paint of the menu icons: the brand gradient for the selected tab, grey for the others. */
+const MENU_GREY = '#9E9E9E';
+
+/** The gradient in user space, so that straight strokes (no bounding box height) still take it. */
+const menuDefs = `
+  <defs>
+    <linearGradient id="menu" gradientUnits="userSpaceOnUse" x1="8" y1="8" x2="88" y2="88">
+      <stop offset="0" stop-color="${ORANGE}"/>
+      <stop offset="1" stop-color="${RED}"/>
+    </linearGradient>
+  </defs>`;
+
+/** The drawing of each bottom-menu icon in a 96 x 96 box, in a given paint. */
+const menuShapes: Readonly<Record<string, (paint: string) => string>> = {
+  adwall: (paint) => `
+  <rect x="10" y="16" width="76" height="54" rx="11" fill="none" stroke="${paint}" stroke-width="7"/>
+  <path d="M40 31 L62 43 L40 55 Z" fill="${paint}" stroke="${paint}" stroke-width="4"
+    stroke-linejoin="round"/>
+  <path d="M32 82 H64" stroke="${paint}" stroke-width="7" stroke-linecap="round"/>`,
+  read: (paint) => `
+  <path d="M48 26 C38 18 24 17 12 21 V76 C24 72 38 73 48 80 C58 73 72 72 84 76 V21 C72 17 58 18 48 26 Z"
+    fill="none" stroke="${paint}" stroke-width="7" stroke-linejoin="round"/>
+  <path d="M48 26 V78" stroke="${paint}" stroke-width="6" stroke-linecap="round"/>
+  <path d="M22 36 C28 34 34 34 39 37 M22 50 C28 48 34 48 39 51 M57 37 C62 34 68 34 74 36
+    M57 51 C62 48 68 48 74 50" fill="none" stroke="${paint}" stroke-width="4.5" stroke-linecap="round"/>`,
+  rewards: (paint) => `
+  <rect x="15" y="42" width="66" height="40" rx="6" fill="none" stroke="${paint}" stroke-width="7"/>
+  <rect x="10" y="28" width="76" height="15" rx="5" fill="${paint}"/>
+  <path d="M48 28 V82" stroke="${paint}" stroke-width="7"/>
+  <path d="M48 27 C42 13 26 11 27 21 C28 28 40 28 48 27 Z M48 27 C54 13 70 11 69 21 C68 28 56 28 48 27 Z"
+    fill="none" stroke="${paint}" stroke-width="5.5" stroke-linejoin="round"/>`,
+  play: (paint) => `
+  <path d="M28 28 H68 C82 28 90 40 90 56 C90 70 84 76 77 76 C70 76 66 68 60 64 H36 C30 68 26 76 19 76
+    C12 76 6 70 6 56 C6 40 14 28 28 28 Z" fill="none" stroke="${paint}" stroke-width="7"
+    stroke-linejoin="round"/>
+  <path d="M20 47 H36 M28 39 V55" stroke="${paint}" stroke-width="6" stroke-linecap="round"/>
+  <circle cx="63" cy="43" r="5" fill="${paint}"/>
+  <circle cx="74" cy="53" r="5" fill="${paint}"/>`,
+  account: (paint) => `
+  <circle cx="48" cy="32" r="16" fill="none" stroke="${paint}" stroke-width="7"/>
+  <path d="M16 84 C16 64 30 55 48 55 C66 55 80 64 80 84" fill="none" stroke="${paint}"
+    stroke-width="7" stroke-linecap="round"/>`,
+};
+
+const menuIcons: readonly Picture[] = Object.entries(menuShapes).flatMap(([name, shape]) => [
+  {
+    file: `menu_${name}_active.png`,
+    width: 96,
+    height: 96,
+    body: `${menuDefs}${shape('url(#menu)')}`,
+  },
+  { file: `menu_${name}_inactive.png`, width: 96, height: 96, body: shape(MENU_GREY) },
+]);
+
+/**
+ * The intro slides: a phone screen (9 : 17, the frame the landing page shows them in) on a soft
+ * white glow, each with the scene of its slide.
+ */
+function introSlide(scene: string): string {
+  return `${brandDefs}
+  <rect x="20" y="20" width="500" height="980" rx="64" fill="#FFFFFF" opacity="0.16"/>
+  <rect x="54" y="54" width="432" height="912" rx="48" fill="#FFFFFF"/>
+  <rect x="214" y="78" width="112" height="14" rx="7" fill="${ORANGE}" opacity="0.25"/>
+  ${scene}`;
+}
+
+/** A chip coin: gradient disc with a white rim and a star. */
+function coin(x: number, y: number, r: number): string {
+  const s = r * 0.45;
+  return `
+  <circle cx="${x}" cy="${y}" r="${r}" fill="url(#brand)" stroke="#FFFFFF" stroke-width="${r * 0.12}"/>
+  <circle cx="${x}" cy="${y}" r="${r * 0.7}" fill="none" stroke="#FFFFFF" stroke-width="${r * 0.07}"
+    opacity="0.7"/>
+  <path d="M${x} ${y - s} L${x + s * 0.3} ${y - s * 0.3} L${x + s} ${y - s * 0.2} L${x + s * 0.45} ${y + s * 0.25}
+    L${x + s * 0.6} ${y + s} L${x} ${y + s * 0.6} L${x - s * 0.6} ${y + s} L${x - s * 0.45} ${y + s * 0.25}
+    L${x - s} ${y - s * 0.2} L${x - s * 0.3} ${y - s * 0.3} Z" fill="#FFFFFF"/>`;
+}
+
+/** Grey text lines of an article or card. */
+function lines(x: number, y: number, widths: readonly number[]): string {
+  return widths
+    .map(
+      (w, i) => `<rect x="${x}" y="${y + i * 30}" width="${w}" height="14" rx="7" fill="#D9D9D9"/>`,
+    )
+    .join('');
+}
+
+const introSlides: readonly Picture[] = [
+  {
+    file: 'AdsAndRewards.png',
+    width: 540,
+    height: 1020,
+    body: introSlide(`
+  <rect x="90" y="140" width="360" height="250" rx="28" fill="url(#brand)"/>
+  <circle cx="270" cy="265" r="62" fill="#FFFFFF" opacity="0.25"/>
+  <path d="M248 228 L310 265 L248 302 Z" fill="#FFFFFF" stroke="#FFFFFF" stroke-width="10"
+    stroke-linejoin="round"/>
+  ${lines(90, 420, [300, 220])}
+  <rect x="90" y="510" width="360" height="300" rx="28" fill="${ORANGE}" opacity="0.1"/>
+  <rect x="170" y="600" width="200" height="150" rx="14" fill="url(#brand)"/>
+  <rect x="150" y="565" width="240" height="44" rx="12" fill="${RED}"/>
+  <path d="M270 565 V750" stroke="#FFFFFF" stroke-width="16"/>
+  <path d="M270 563 C250 515 200 510 204 540 C208 565 245 565 270 563 Z M270 563 C290 515 340 510 336 540
+    C332 565 295 565 270 563 Z" fill="none" stroke="${RED}" stroke-width="14" stroke-linejoin="round"/>
+  ${coin(140, 560, 44)}${coin(410, 700, 52)}${coin(380, 860, 34)}
+  ${lines(150, 880, [180])}`),
+  },
+  {
+    file: 'playAndWin.png',
+    width: 540,
+    height: 1020,
+    body: introSlide(`
+  <rect x="90" y="140" width="360" height="420" rx="28" fill="${ORANGE}" opacity="0.1"/>
+  <path d="M180 200 H360 V270 C360 330 320 370 270 370 C220 370 180 330 180 270 Z" fill="url(#brand)"/>
+  <path d="M180 220 H140 C140 280 160 310 196 318 M360 220 H400 C400 280 380 310 344 318" fill="none"
+    stroke="${ORANGE}" stroke-width="16" stroke-linecap="round"/>
+  <rect x="252" y="368" width="36" height="70" fill="${RED}"/>
+  <rect x="200" y="436" width="140" height="34" rx="10" fill="${RED}"/>
+  <path d="M270 238 L282 264 L310 266 L288 284 L296 312 L270 296 L244 312 L252 284 L230 266 L258 264 Z"
+    fill="#FFFFFF"/>
+  <g transform="rotate(-12 170 670)">
+    <rect x="100" y="600" width="140" height="140" rx="26" fill="url(#brand)"/>
+    <circle cx="135" cy="635" r="13" fill="#FFFFFF"/><circle cx="205" cy="705" r="13" fill="#FFFFFF"/>
+    <circle cx="170" cy="670" r="13" fill="#FFFFFF"/>
+  </g>
+  <g transform="rotate(14 370 690)">
+    <rect x="300" y="620" width="140" height="140" rx="26" fill="url(#brand)"/>
+    <circle cx="335" cy="655" r="13" fill="#FFFFFF"/><circle cx="405" cy="655" r="13" fill="#FFFFFF"/>
+    <circle cx="335" cy="725" r="13" fill="#FFFFFF"/><circle cx="405" cy="725" r="13" fill="#FFFFFF"/>
+  </g>
+  ${coin(130, 830, 36)}${coin(220, 860, 28)}${coin(420, 850, 40)}`),
+  },
+  {
+    file: 'Discover.png',
+    width: 540,
+    height: 1020,
+    body: introSlide(`
+  <rect x="90" y="140" width="360" height="200" rx="24" fill="url(#brand)" opacity="0.85"/>
+  <path d="M120 320 L200 230 L260 290 L300 250 L420 320 Z" fill="#FFFFFF" opacity="0.45"/>
+  <circle cx="380" cy="190" r="26" fill="#FFFFFF" opacity="0.6"/>
+  ${lines(90, 370, [340, 300, 180])}
+  <rect x="90" y="480" width="360" height="200" rx="24" fill="${ORANGE}" opacity="0.14"/>
+  <circle cx="270" cy="580" r="52" fill="url(#brand)"/>
+  <path d="M254 554 L298 580 L254 606 Z" fill="#FFFFFF"/>
+  ${lines(90, 710, [320, 260])}
+  <circle cx="370" cy="840" r="62" fill="none" stroke="url(#brand)" stroke-width="18"/>
+  <path d="M414 884 L446 916" stroke="${RED}" stroke-width="22" stroke-linecap="round"/>
+  ${coin(150, 850, 46)}`),
+  },
+  {
+    file: 'Free.png',
+    width: 540,
+    height: 1020,
+    body: introSlide(`
+  <circle cx="270" cy="420" r="190" fill="${ORANGE}" opacity="0.1"/>
+  <path d="M270 560 C170 490 130 440 130 370 C130 320 170 285 215 285 C240 285 260 298 270 318
+    C280 298 300 285 325 285 C370 285 410 320 410 370 C410 440 370 490 270 560 Z" fill="url(#brand)"/>
+  <path d="M210 400 L252 442 L334 360" fill="none" stroke="#FFFFFF" stroke-width="22"
+    stroke-linecap="round" stroke-linejoin="round"/>
+  <g transform="rotate(-18 270 760)">
+    <path d="M150 700 H350 L400 760 L350 820 H150 Z" fill="none" stroke="url(#brand)" stroke-width="16"
+      stroke-linejoin="round"/>
+    <circle cx="350" cy="760" r="14" fill="${RED}"/>
+    <rect x="180" y="740" width="130" height="16" rx="8" fill="${ORANGE}" opacity="0.6"/>
+    <rect x="180" y="770" width="90" height="16" rx="8" fill="${ORANGE}" opacity="0.35"/>
+  </g>
+  ${coin(120, 620, 30)}${coin(430, 600, 38)}${coin(410, 890, 28)}`),
+  },
+];
+
+interface Animation {
+  readonly file: string;
+  readonly size: number;
+  readonly frameCount: number;
+  /** Milliseconds each frame shows. */
+  readonly delay: number;
+  /** SVG body of frame `i` in a square viewBox of `size`. */
+  readonly frame: (i: number) => string;
+}
+
+/**
+ * The loading animation: a ring of white dots whose largest dot runs round, drawn white on
+ * transparent so it sits on the brand gradient. GIF transparency is all or nothing, so the trail
+ * shrinks the dots instead of fading them.
+ */
+const loading: Animation = {
+  file: 'brimlo-loading.gif',
+  size: 360,
+  frameCount: 12,
+  delay: 80,
+  frame: (i) => {
+    const dots = 12;
+    return Array.from({ length: dots }, (_, d) => {
+      const angle = (d / dots) * 2 * Math.PI - Math.PI / 2;
+      const behind = (i - d + dots) % dots;
+      const r = behind < 6 ? 26 - behind * 3 : 10;
+      const x = 180 + 120 * Math.cos(angle);
+      const y = 180 + 120 * Math.sin(angle);
+      return `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="${r}" fill="#FFFFFF"/>`;
+    }).join('');
+  },
+};
+
 function svgOf(picture: Picture): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${picture.width}" height="${picture.height}" viewBox="0 0 ${picture.width} ${picture.height}">${picture.body}
 </svg>`;
@@ -102,17 +305,32 @@ export type ImageAsset = keyof typeof images;
 `;
 }
 
+const allPictures = [...pictures, ...menuIcons, ...introSlides];
+
 async function main(): Promise<void> {
   const dir = path.resolve(__dirname, '..', 'assets', 'images');
   fs.mkdirSync(dir, { recursive: true });
-  for (const picture of pictures) {
+  for (const picture of allPictures) {
     const png = await sharp(Buffer.from(svgOf(picture)))
       .png({ compressionLevel: 9 })
       .toBuffer();
     fs.writeFileSync(path.join(dir, picture.file), png);
     console.log(`${picture.file}: ${picture.width}x${picture.height}, ${png.length} bytes`);
   }
-  const files = pictures.map((p) => p.file).sort((a, b) => a.localeCompare(b));
+  const { file, size, frameCount, delay, frame } = loading;
+  const frames = await Promise.all(
+    Array.from({ length: frameCount }, (_, i) =>
+      sharp(Buffer.from(svgOf({ file, width: size, height: size, body: frame(i) })))
+        .png()
+        .toBuffer(),
+    ),
+  );
+  const gif = await sharp(frames, { join: { animated: true } })
+    .gif({ loop: 0, delay: frames.map(() => delay), keepDuplicateFrames: true })
+    .toBuffer();
+  fs.writeFileSync(path.join(dir, file), gif);
+  console.log(`${file}: ${size}x${size}, ${frameCount} frames, ${gif.length} bytes`);
+  const files = [...allPictures.map((p) => p.file), file].sort((a, b) => a.localeCompare(b));
   fs.writeFileSync(path.join(dir, 'index.ts'), indexSource(files));
 }
 

@@ -4,9 +4,24 @@ import type { ImageSourcePropType } from 'react-native';
 
 /** The bundled pictures by the asset path the pages name them with. */
 export const images = {
+  'assets/images/AdsAndRewards.png': require('./AdsAndRewards.png'),
+  'assets/images/brimlo-loading.gif': require('./brimlo-loading.gif'),
   'assets/images/button_arrow_white.png': require('./button_arrow_white.png'),
+  'assets/images/Discover.png': require('./Discover.png'),
   'assets/images/Error_icon.png': require('./Error_icon.png'),
+  'assets/images/Free.png': require('./Free.png'),
+  'assets/images/menu_account_active.png': require('./menu_account_active.png'),
+  'assets/images/menu_account_inactive.png': require('./menu_account_inactive.png'),
+  'assets/images/menu_adwall_active.png': require('./menu_adwall_active.png'),
+  'assets/images/menu_adwall_inactive.png': require('./menu_adwall_inactive.png'),
+  'assets/images/menu_play_active.png': require('./menu_play_active.png'),
+  'assets/images/menu_play_inactive.png': require('./menu_play_inactive.png'),
+  'assets/images/menu_read_active.png': require('./menu_read_active.png'),
+  'assets/images/menu_read_inactive.png': require('./menu_read_inactive.png'),
+  'assets/images/menu_rewards_active.png': require('./menu_rewards_active.png'),
+  'assets/images/menu_rewards_inactive.png': require('./menu_rewards_inactive.png'),
   'assets/images/modal_error.png': require('./modal_error.png'),
+  'assets/images/playAndWin.png': require('./playAndWin.png'),
   'assets/images/success_icon.png': require('./success_icon.png'),
 } satisfies Record<string, ImageSourcePropType>;
 
