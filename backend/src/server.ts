@@ -274,6 +274,28 @@ function preflightAnswer(req: IncomingMessage): HttpAnswer {
 
 class BodyTooLargeError extends Error {}
 
+const DISCARD_GRACE_MS = 2000;
+
+/** Reads and drops the rest of a refused body, for at most `graceMs`. */
+function discardBody(req: IncomingMessage, graceMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    if (req.readableEnded) {
+      resolve();
+      return;
+    }
+    const timer = setTimeout(resolve, graceMs);
+    req.on('end', () => {
+      clearTimeout(timer);
+      resolve();
+    });
+    req.on('error', () => {
+      clearTimeout(timer);
+      resolve();
+    });
+    req.resume();
+  });
+}
+
 function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const declared = Number(req.headers['content-length'] ?? 0);
@@ -383,7 +405,9 @@ async function handle(services: Services, req: IncomingMessage, res: ServerRespo
       body = await readBody(req);
     } catch (error) {
       if (error instanceof BodyTooLargeError) {
-        // The rest of the body is never read, so the connection cannot carry another request.
+        // Let the client finish sending (briefly) so it reads the answer instead of a broken
+        // pipe; the connection then closes, since it cannot carry another request.
+        await discardBody(req, DISCARD_GRACE_MS);
         const tooLarge = jsonAnswer(
           413,
           { message: 'request body too large' },
