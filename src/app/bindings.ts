@@ -10,4 +10,18 @@
  *     registerLazily(LoginController, () => new LoginController());
  *   }
  */
+import { FirstTimeAdsController } from '../screens/ads/FirstTimeAdsController';
+import { ProfileCompletionController } from '../screens/profile/ProfileCompletionController';
+import { registerLazily } from './registry';
+
 export type { Binding } from './navigation/navigator';
+
+/** The profile-completion hub, pushed by the splash and the login over the home shell. */
+export function ProfileCompletionBinding(): void {
+  registerLazily(ProfileCompletionController, () => new ProfileCompletionController());
+}
+
+/** The first-time ads, pushed after the first sign-in and at the end of the profile steps. */
+export function FirstTimeAdsBinding(): void {
+  registerLazily(FirstTimeAdsController, () => new FirstTimeAdsController());
+}

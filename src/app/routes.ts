@@ -1,4 +1,6 @@
 import { SplashPage } from '../screens/auth/SplashPage';
+import { FirstTimeAdsBinding, ProfileCompletionBinding } from './bindings';
+import { lazyPage } from './navigation/lazyPage';
 import type { PageName, RouteEntry } from './navigation/types';
 
 export type { PageArgs, PageName } from './navigation/types';
@@ -11,6 +13,9 @@ export type { PageArgs, PageName } from './navigation/types';
 declare module './navigation/types' {
   interface PageArgs {
     SplashPage: undefined;
+    HomePage: undefined;
+    ProfileCompletionPage: undefined;
+    FirstTimeAdsPage: undefined;
   }
 }
 
@@ -19,4 +24,19 @@ export const INITIAL_PAGE: PageName = 'SplashPage';
 
 export const routes: { readonly [P in PageName]: RouteEntry } = {
   SplashPage: { component: SplashPage },
+  HomePage: {
+    component: lazyPage(() => import('../screens/home/HomePage').then((m) => m.HomePage)),
+  },
+  ProfileCompletionPage: {
+    component: lazyPage(() =>
+      import('../screens/profile/ProfileCompletionPage').then((m) => m.ProfileCompletionPage),
+    ),
+    binding: ProfileCompletionBinding,
+  },
+  FirstTimeAdsPage: {
+    component: lazyPage(() =>
+      import('../screens/ads/FirstTimeAdsPage').then((m) => m.FirstTimeAdsPage),
+    ),
+    binding: FirstTimeAdsBinding,
+  },
 };

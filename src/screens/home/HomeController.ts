@@ -3,11 +3,16 @@ import { makeAutoObservable } from 'mobx';
 import { debugLog } from '../../app/debugLog';
 import { fireAndForget } from '../../app/fireAndForget';
 import {
+  adOverlaysShown,
+  adsList,
+  contentTabIndex,
   currentUser,
   digitalRewardsList,
   funVideosList,
+  globals,
   isFullyVerified,
   liveContentsList,
+  liveUnlockedAdsCount,
   newsList,
   physicalRewardsList,
   publishersList,
@@ -15,8 +20,10 @@ import {
   totalGems,
 } from '../../app/globals';
 import { reactive } from '../../app/reactive';
+import { type Controller, type ControllerType, removeController } from '../../app/registry';
 import type { UserMe } from '../../models/user';
 import { BackendService } from '../../services/BackendService';
+import { closeAdOverlay } from '../ads/adOverlay';
 import {
   markAdsExhaustedWhenNoAds,
   rebuildFunVideoFlags,
@@ -29,16 +36,60 @@ function approved(status: unknown): boolean {
   return status === 'APPROVED';
 }
 
+/** The home shell's tabs, in the order of the bottom menu and of `selectedTab`. */
+export const homeTab = { adWall: 0, read: 1, rewards: 2, play: 3, account: 4 } as const;
+
+export type HomeTabIndex = (typeof homeTab)[keyof typeof homeTab];
+
+/** The Read page's sub-tabs (`contentTabIndex`) that the tab switch looks at. */
+const ARTICLES_SUB_TAB = 0;
+const LIVE_SUB_TAB = 2;
+
+function isHomeTab(index: number): index is HomeTabIndex {
+  return Number.isInteger(index) && index >= homeTab.adWall && index <= homeTab.account;
+}
+
+function reasonOf(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/** Waits for a load; one that fails (a malformed answer) is logged, and what follows still runs. */
+async function waitForLoad(work: Promise<void>, label: string): Promise<void> {
+  try {
+    await work;
+  } catch (error: unknown) {
+    debugLog(`${label} failed: ${reasonOf(error)}`);
+  }
+}
+
+/** The Live tab's watch timer ends with any tab switch. */
+function stopLiveWatchTimer(): void {
+  if (globals.liveWatchTimer !== undefined) clearTimeout(globals.liveWatchTimer);
+  globals.liveWatchTimer = undefined;
+}
+
 /**
- * The home shell's controller: whether the bottom menu shows, and the loads that a tab switch
+ * The home shell's controller: the selected tab, the bottom menu, and the loads that a tab switch
  * starts. Each loader replaces its app-wide list with what the backend answered (an empty list
  * too), logs the outcome and notifies the list's readers. A malformed answer rejects the
  * loader's promise and leaves the lists as they were, so unawaited loads go through
  * `fireAndForget`.
  */
-export class HomeController {
+export class HomeController implements Controller {
+  /** The tab shown (`homeTab`); only `switchHomeTab` changes it. */
+  selectedTab: number = homeTab.adWall;
+
+  /** The side of the bottom menu's icons, set from the screen's width at start-up. */
+  menuIconSize = 0;
+
   /** Whether the bottom menu shows; the ad wall hides it while it shows ads. */
   readonly menuVisible = reactive(true);
+
+  /**
+   * Counts the ad walls made for this shell: the tab stack builds the ad wall's page anew when it
+   * changes, so the page registers a new controller in place of the one the tab switch dropped.
+   */
+  adWallGeneration = 0;
 
   /**
    * Set from the moment a full-verification request is sent until the check that follows it
@@ -46,12 +97,96 @@ export class HomeController {
    */
   private verificationChainRunning = false;
 
-  constructor(private readonly backend: BackendService = BackendService.instance) {
-    makeAutoObservable<HomeController, 'backend' | 'verificationChainRunning'>(
+  /**
+   * @param adWallController the ad wall's controller type, dropped when the user leaves the Live
+   *   tab after unlocking ads there (the ad wall then loads afresh); none while there is no ad
+   *   wall controller.
+   */
+  constructor(
+    private readonly backend: BackendService = BackendService.instance,
+    private readonly adWallController?: ControllerType,
+  ) {
+    makeAutoObservable<HomeController, 'backend' | 'adWallController' | 'verificationChainRunning'>(
       this,
-      { backend: false, menuVisible: false, verificationChainRunning: false },
+      {
+        backend: false,
+        adWallController: false,
+        menuVisible: false,
+        verificationChainRunning: false,
+      },
       { autoBind: true },
     );
+  }
+
+  onInit(): void {
+    this.menuIconSize = 0.08 * globals.screenWidth;
+  }
+
+  onClose(): void {}
+
+  // ---- tab switching
+
+  /**
+   * Shows the tab and reloads what it shows. Runs whole on every call, for the tab already shown
+   * too: the ad overlay closes, the Live tab's timer stops, the tab's loads run again and, on
+   * every tab but Read, the user record (and with it the totals) is refreshed. Two switches may
+   * overlap; the last one to set `selectedTab` decides the tab shown.
+   */
+  async switchHomeTab(index: number): Promise<void> {
+    if (!isHomeTab(index)) return;
+    if (adOverlaysShown.value) closeAdOverlay();
+    stopLiveWatchTimer();
+    if (contentTabIndex.value === LIVE_SUB_TAB && liveUnlockedAdsCount.value > 0) {
+      contentTabIndex.set(ARTICLES_SUB_TAB);
+      contentTabIndex.refresh();
+      this.renewAdWall();
+    }
+    this.selectedTab = index;
+    await this.runTabLoads(index);
+    this.menuVisible.refresh();
+  }
+
+  private async runTabLoads(index: HomeTabIndex): Promise<void> {
+    switch (index) {
+      case homeTab.adWall:
+        this.menuVisible.set(false);
+        // The ad wall's own reload of the ads comes with the ad wall; the user refresh runs only
+        // while ads remain.
+        if (adsList.value.length > 0) this.startUserRefresh();
+        return;
+      case homeTab.read:
+        this.menuVisible.set(true);
+        await waitForLoad(this.getLiveContent(), 'getLiveContent');
+        await waitForLoad(this.getPublishers(), 'getPublishers');
+        await waitForLoad(this.getNewsContent(), 'getNewsContent');
+        fireAndForget(this.getFunContent(), 'getFunContent');
+        return;
+      case homeTab.rewards:
+        this.menuVisible.set(true);
+        fireAndForget(this.getDigitalRewardsList(), 'getDigitalRewardsList');
+        fireAndForget(this.getPhysicalRewardsList(), 'getPhysicalRewardsList');
+        this.startUserRefresh();
+        return;
+      case homeTab.play:
+        // The draws' own reload comes with the games hub.
+        this.menuVisible.set(true);
+        this.startUserRefresh();
+        return;
+      case homeTab.account:
+        this.menuVisible.set(true);
+        this.startUserRefresh();
+        return;
+    }
+  }
+
+  private startUserRefresh(): void {
+    fireAndForget(this.checkFullyVerified(), 'checkFullyVerified');
+  }
+
+  /** Drops the ad wall's controller and has the tab stack build the ad wall's page anew. */
+  private renewAdWall(): void {
+    if (this.adWallController !== undefined) removeController(this.adWallController);
+    this.adWallGeneration += 1;
   }
 
   // ---- Rewards tab loads

@@ -1,0 +1,6 @@
+import { EmptyTab } from '../home/placeholders';
+
+/** The Account tab of the home shell, until its area is built. */
+export function AccountPage() {
+  return <EmptyTab testID="account.page" name="Account" />;
+}

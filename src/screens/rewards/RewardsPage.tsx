@@ -1,0 +1,6 @@
+import { EmptyTab } from '../home/placeholders';
+
+/** The Rewards tab of the home shell, until its area is built. */
+export function RewardsPage() {
+  return <EmptyTab testID="rewards.page" name="Rewards" />;
+}
