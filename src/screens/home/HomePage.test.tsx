@@ -1,0 +1,302 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler, StyleSheet } from 'react-native';
+
+import * as g from '../../app/globals';
+import { AppNavigator } from '../../app/navigation/AppNavigator';
+import {
+  pushPage,
+  replaceAllPages,
+  resetNavigationForTests,
+  routeNames,
+  sendBackRequest,
+} from '../../app/navigation/navigator';
+import { findController, resetRegistryForTests } from '../../app/registry';
+import { type PageName, routes } from '../../app/routes';
+import { imageSource } from '../../controls/images';
+import { BackendService } from '../../services/BackendService';
+import { FirstTimeAdsController } from '../ads/FirstTimeAdsController';
+import { openFirstTimeAds } from '../ads/openFirstTimeAds';
+import { ProfileCompletionController } from '../profile/ProfileCompletionController';
+import { FakeBackend } from './fakeBackend';
+import { HomeController, homeTab } from './HomeController';
+
+/*
+ * Stand-in tabs that keep a counter of their own, so a test sees whether a tab stayed built. The
+ * ad wall's page registers its own controller; Read's is registered by the shell.
+ */
+jest.mock('../../app/homeTabs', () => {
+  const { useState } = jest.requireActual<typeof import('react')>('react');
+  const { Pressable, Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { findController } =
+    jest.requireActual<typeof import('../../app/registry')>('../../app/registry');
+  const { useRegisteredController } =
+    jest.requireActual<typeof import('../../app/useController')>('../../app/useController');
+  const { HomeController } =
+    jest.requireActual<typeof import('./HomeController')>('./HomeController');
+
+  let madeAdWalls = 0;
+  class MockAdWallController {
+    readonly number = (madeAdWalls += 1);
+    closed = false;
+    onClose(): void {
+      this.closed = true;
+    }
+  }
+  class MockReadController {
+    readonly home = findController(HomeController);
+    closed = false;
+    onClose(): void {
+      this.closed = true;
+    }
+  }
+
+  function Counter({ tab, label }: { tab: number; label: string }) {
+    const [count, setCount] = useState(0);
+    return (
+      <Pressable testID={`tab${tab}.bump`} onPress={() => setCount((c) => c + 1)}>
+        <Text>{`${label}: ${count}`}</Text>
+      </Pressable>
+    );
+  }
+  function AdWall() {
+    const controller = useRegisteredController(
+      MockAdWallController,
+      () => new MockAdWallController(),
+    );
+    return <Counter tab={0} label={`ad wall #${controller.number}`} />;
+  }
+  const tab = (index: number) =>
+    function Tab() {
+      return <Counter tab={index} label={`tab ${index}`} />;
+    };
+  return {
+    MockAdWallController,
+    MockReadController,
+    adWallControllerType: MockAdWallController,
+    homeTabs: [
+      { page: AdWall },
+      {
+        page: tab(1),
+        controller: { type: MockReadController, create: () => new MockReadController() },
+      },
+      { page: tab(2) },
+      { page: tab(3) },
+      { page: tab(4) },
+    ],
+  };
+});
+
+interface StandIn {
+  closed: boolean;
+}
+const { MockAdWallController, MockReadController } = jest.requireMock<{
+  MockAdWallController: new () => StandIn & { readonly number: number };
+  MockReadController: new () => StandIn & { readonly home: HomeController | undefined };
+}>('../../app/homeTabs');
+
+/** The registered controller of the class; the test fails when there is none. */
+function registered<T extends object>(type: new () => T): T {
+  const controller = findController(type);
+  if (controller === undefined) throw new Error(`${type.name} is not registered`);
+  return controller;
+}
+
+const W = 390;
+let backend: FakeBackend;
+let hardwareBack: (() => boolean | null | undefined) | undefined;
+
+const table = { ...routes, Start: { component: () => null } };
+
+async function renderAt(opening: () => unknown) {
+  render(<AppNavigator routes={table} initialPage="Start" title="Test" animated={false} />);
+  await act(async () => {
+    void opening();
+  });
+  await screen.findByTestId('home.page');
+  settle();
+}
+
+function settle() {
+  act(() => {
+    jest.runOnlyPendingTimers();
+  });
+}
+
+async function tap(testID: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+  });
+  settle();
+}
+
+const home = () => registered(HomeController);
+const heightOf = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(testID).props.style).height;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  g.globals.screenWidth = W;
+  g.globals.screenHeight = 844;
+  g.adsList.set([]);
+  g.contentTabIndex.set(0);
+  g.liveUnlockedAdsCount.set(0);
+  backend = new FakeBackend();
+  jest.spyOn(BackendService, 'instance', 'get').mockReturnValue(backend.service());
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    hardwareBack = handler;
+    return { remove: () => undefined };
+  });
+});
+
+afterEach(() => {
+  resetNavigationForTests();
+  resetRegistryForTests();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('the home shell', () => {
+  it('registers its controller, then the tab controllers, and its route owns them', async () => {
+    await renderAt(() => replaceAllPages('HomePage'));
+    const read = registered(MockReadController);
+    const adWall = registered(MockAdWallController);
+    expect(read.home).toBe(home());
+    await act(async () => {
+      void replaceAllPages('Start' as PageName);
+    });
+    settle();
+    expect([read.closed, adWall.closed]).toEqual([true, true]);
+    expect(findController(HomeController)).toBeUndefined();
+  });
+
+  it('shows the first tab with its menu icon active, then the tab tapped', async () => {
+    await renderAt(() => replaceAllPages('HomePage'));
+    // Hidden tabs are out of the accessibility tree: the default queries do not find them.
+    const shown = () => [0, 1, 2, 3, 4].filter((i) => screen.queryByTestId(`home.tab.${i}`));
+    const icons = () =>
+      [0, 1, 2, 3, 4].map((i) => screen.getByTestId(`home.menu.${i}.icon`).props.source);
+    const names = ['adwall', 'read', 'rewards', 'play', 'account'];
+    const icon = (i: number, state: string) =>
+      imageSource(`assets/images/menu_${names[i]}_${state}.png` as never);
+
+    expect(shown()).toEqual([0]);
+    expect(icons()).toEqual([0, 1, 2, 3, 4].map((i) => icon(i, i === 0 ? 'active' : 'inactive')));
+    await tap('home.menu.2');
+    expect(shown()).toEqual([2]);
+    expect(icons()).toEqual([0, 1, 2, 3, 4].map((i) => icon(i, i === 2 ? 'active' : 'inactive')));
+    expect(backend.calls).toEqual([
+      'fetchDigitalRewards',
+      'fetchPhysicalRewards',
+      'queryUserMeInfo',
+    ]);
+    const size = StyleSheet.flatten(screen.getByTestId('home.menu.2.icon').props.style);
+    expect(size).toMatchObject({ width: 0.08 * W, height: 0.08 * W });
+  });
+
+  it('keeps every tab built, with its state, while others are shown', async () => {
+    await renderAt(() => replaceAllPages('HomePage'));
+    await tap('tab0.bump');
+    await tap('home.menu.1');
+    await tap('tab1.bump');
+    await tap('tab1.bump');
+    await tap('home.menu.3');
+    await tap('home.menu.1');
+    expect(screen.getByText('tab 1: 2')).toBeVisible();
+    await act(async () => {
+      void home().switchHomeTab(homeTab.adWall);
+    });
+    const adWall = registered(MockAdWallController);
+    expect(screen.getByText(`ad wall #${adWall.number}: 1`)).toBeVisible();
+    expect(screen.getByText('tab 1: 2', { includeHiddenElements: true })).not.toBeVisible();
+  });
+
+  it('hides the menu to no height and no taps, and shows it again', async () => {
+    await renderAt(() => replaceAllPages('HomePage'));
+    expect(heightOf('home.menu')).toBe(67);
+    await tap('home.menu.0');
+    act(() => {
+      jest.advanceTimersByTime(50);
+    });
+    expect(heightOf('home.menu')).toBe(0);
+    expect(screen.queryByTestId('home.menu.1', { includeHiddenElements: true })).toBeNull();
+    await act(async () => {
+      void home().switchHomeTab(homeTab.read);
+    });
+    act(() => {
+      jest.advanceTimersByTime(50);
+    });
+    expect(heightOf('home.menu')).toBe(67);
+    await tap('home.menu.4');
+    expect(home().selectedTab).toBe(homeTab.account);
+  });
+
+  it('gives the ad wall a new controller and page after unlocked live ads, keeping the other tabs', async () => {
+    await renderAt(() => replaceAllPages('HomePage'));
+    const first = registered(MockAdWallController);
+    await tap('tab0.bump');
+    await tap('home.menu.1');
+    await tap('tab1.bump');
+    g.contentTabIndex.set(2);
+    g.liveUnlockedAdsCount.set(1);
+    await tap('home.menu.0');
+    expect(first.closed).toBe(true);
+    expect(findController(MockAdWallController)).not.toBe(first);
+    expect(screen.getByText(`ad wall #${first.number + 1}: 0`)).toBeVisible();
+    expect(screen.getByText('tab 1: 1', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(g.contentTabIndex.value).toBe(0);
+  });
+
+  it('refuses the back request, above another page and as the only page', async () => {
+    await renderAt(() => pushPage('HomePage'));
+    await act(async () => {
+      expect(await sendBackRequest()).toBe(false);
+    });
+    expect(routeNames()).toEqual(['Start', 'HomePage']);
+    await act(async () => {
+      void replaceAllPages('HomePage');
+    });
+    await screen.findByTestId('home.page');
+    await act(async () => {
+      expect(hardwareBack?.()).toBe(true);
+    });
+    expect(routeNames()).toEqual(['HomePage']);
+  });
+});
+
+describe('pages pushed over the home shell', () => {
+  it.each([
+    {
+      page: 'the profile completion',
+      open: () => pushPage('ProfileCompletionPage'),
+      testID: 'profileCompletion.page',
+      type: ProfileCompletionController,
+      title: 'Please update the following',
+    },
+    {
+      page: 'the first-time ads',
+      open: () => openFirstTimeAds(),
+      testID: 'firstTimeAds.page',
+      type: FirstTimeAdsController,
+    },
+    {
+      page: 'the first-time ads replayed without a binding',
+      open: () => openFirstTimeAds({ binding: null, transition: 'rightToLeft' }),
+      testID: 'firstTimeAds.page',
+      type: FirstTimeAdsController,
+    },
+  ])('$page: opens with its controller and its back arrow returns home', async (c) => {
+    await renderAt(() => replaceAllPages('HomePage'));
+    await act(async () => {
+      void c.open();
+    });
+    await screen.findByTestId(c.testID);
+    if (c.title !== undefined) expect(screen.getByText(c.title)).toBeOnTheScreen();
+    expect(findController(c.type)).toBeDefined();
+    await tap(`${c.testID}.back`);
+    expect(routeNames()).toEqual(['HomePage']);
+    expect(findController(c.type)).toBeUndefined();
+    expect(findController(HomeController)).toBeDefined();
+  });
+});
