@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
-import { View, type ViewStyle } from 'react-native';
+import { type ImageStyle, Pressable, View, type ViewStyle } from 'react-native';
 
+import { goBack } from '../../app/navigation/navigator';
 import { sh, sw } from '../../app/screenSize';
 import { colors, radii } from '../../app/theme';
+import { GradientSubmitButton } from '../buttons';
 
 /** Distance of a dialog from the screen's edges, in logical pixels. */
 export interface DialogInsets {
@@ -39,4 +41,42 @@ const $shell = (insets: DialogInsets): ViewStyle => ({
   backgroundColor: colors.transparent,
   alignItems: 'center',
   justifyContent: 'center',
+});
+
+/** The white card of the text dialogs, its rows spread evenly; it never grows past its height. */
+export const $dialogCard = (insets: DialogInsets, heightFraction: number): ViewStyle => ({
+  width: fitWidth(sw(0.9), insets),
+  height: fitHeight(sh(heightFraction), insets),
+  backgroundColor: colors.white,
+  borderRadius: radii.dialogCard,
+  alignItems: 'center',
+  justifyContent: 'space-evenly',
+  overflow: 'hidden',
+});
+
+export const $dialogPicture = (): ImageStyle => ({ width: sw(0.15), height: sw(0.15) });
+
+interface DialogCloseButtonProps {
+  readonly label: string;
+  readonly insets: DialogInsets;
+  readonly testID: string;
+}
+
+/** The text dialogs' one button, at the bottom centre of its white box: it closes the dialog. */
+export function DialogCloseButton({ label, insets, testID }: DialogCloseButtonProps) {
+  return (
+    <View style={$buttonBox(insets)}>
+      <Pressable testID={testID} accessibilityRole="button" onPress={() => goBack()}>
+        <GradientSubmitButton label={label} widthFactor={0.5} enabled />
+      </Pressable>
+    </View>
+  );
+}
+
+const $buttonBox = (insets: DialogInsets): ViewStyle => ({
+  width: fitWidth(sw(0.8), insets),
+  height: sh(0.1),
+  backgroundColor: colors.white,
+  alignItems: 'center',
+  justifyContent: 'flex-end',
 });

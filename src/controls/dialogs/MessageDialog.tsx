@@ -1,20 +1,16 @@
 import { observer } from 'mobx-react-lite';
-import {
-  Image,
-  type ImageStyle,
-  Pressable,
-  Text,
-  type TextStyle,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Image, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
-import { goBack } from '../../app/navigation/navigator';
-import { sh, sw } from '../../app/screenSize';
-import { colors, lato, radii } from '../../app/theme';
-import { GradientSubmitButton } from '../buttons';
+import { sw } from '../../app/screenSize';
+import { lato } from '../../app/theme';
 import { type ImageAsset, imageSource } from '../images';
-import { DialogShell, fitHeight, fitWidth, MESSAGE_INSETS } from './DialogShell';
+import {
+  $dialogCard,
+  $dialogPicture,
+  DialogCloseButton,
+  DialogShell,
+  MESSAGE_INSETS,
+} from './DialogShell';
 
 export interface MessageDialogProps {
   readonly message: string;
@@ -30,11 +26,11 @@ export const MessageDialog = observer(function MessageDialog({
 }: MessageDialogProps) {
   return (
     <DialogShell insets={MESSAGE_INSETS}>
-      <View testID="messageDialog.card" style={$card()}>
+      <View testID="messageDialog.card" style={$dialogCard(MESSAGE_INSETS, 0.4)}>
         <Image
           testID="messageDialog.image"
           source={imageSource(imageAsset)}
-          style={$picture()}
+          style={$dialogPicture()}
           resizeMode="stretch"
         />
         <View style={$messageBox()}>
@@ -42,41 +38,17 @@ export const MessageDialog = observer(function MessageDialog({
             {message}
           </Text>
         </View>
-        <View style={$buttonBox()}>
-          <Pressable
-            testID="messageDialog.button"
-            accessibilityRole="button"
-            onPress={() => goBack()}
-          >
-            <GradientSubmitButton label={buttonLabel} widthFactor={0.5} enabled />
-          </Pressable>
-        </View>
+        <DialogCloseButton
+          label={buttonLabel}
+          insets={MESSAGE_INSETS}
+          testID="messageDialog.button"
+        />
       </View>
     </DialogShell>
   );
 });
 
-const $card = (): ViewStyle => ({
-  width: fitWidth(sw(0.9), MESSAGE_INSETS),
-  height: fitHeight(sh(0.4), MESSAGE_INSETS),
-  backgroundColor: colors.white,
-  borderRadius: radii.dialogCard,
-  alignItems: 'center',
-  justifyContent: 'space-evenly',
-  overflow: 'hidden',
-});
-
-const $picture = (): ImageStyle => ({ width: sw(0.15), height: sw(0.15) });
-
 // A long message wraps and shrinks into the space left; the card never grows.
 const $messageBox = (): ViewStyle => ({ width: sw(0.6), flexShrink: 1, overflow: 'hidden' });
 
 const $message = (): TextStyle => ({ ...lato(400, 0.045), textAlign: 'center' });
-
-const $buttonBox = (): ViewStyle => ({
-  width: fitWidth(sw(0.8), MESSAGE_INSETS),
-  height: sh(0.1),
-  backgroundColor: colors.white,
-  alignItems: 'center',
-  justifyContent: 'flex-end',
-});

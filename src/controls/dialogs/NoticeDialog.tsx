@@ -1,20 +1,16 @@
 import { observer } from 'mobx-react-lite';
-import {
-  Image,
-  type ImageStyle,
-  Pressable,
-  Text,
-  type TextStyle,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Image, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
-import { goBack } from '../../app/navigation/navigator';
-import { sh, sw } from '../../app/screenSize';
-import { colors, lato, radii } from '../../app/theme';
-import { GradientSubmitButton } from '../buttons';
+import { sw } from '../../app/screenSize';
+import { colors, lato } from '../../app/theme';
 import { type ImageAsset, imageSource } from '../images';
-import { DialogShell, fitHeight, fitWidth, NOTICE_INSETS } from './DialogShell';
+import {
+  $dialogCard,
+  $dialogPicture,
+  DialogCloseButton,
+  DialogShell,
+  NOTICE_INSETS,
+} from './DialogShell';
 
 export interface NoticeDialogProps {
   readonly title: string;
@@ -33,12 +29,12 @@ export const NoticeDialog = observer(function NoticeDialog({
 }: NoticeDialogProps) {
   return (
     <DialogShell insets={NOTICE_INSETS}>
-      <View testID="noticeDialog.card" style={$card()}>
+      <View testID="noticeDialog.card" style={$dialogCard(NOTICE_INSETS, 0.45)}>
         {imageAsset === '' ? null : (
           <Image
             testID="noticeDialog.image"
             source={imageSource(imageAsset)}
-            style={$picture()}
+            style={$dialogPicture()}
             resizeMode="stretch"
           />
         )}
@@ -48,42 +44,18 @@ export const NoticeDialog = observer(function NoticeDialog({
         <View style={$textBox()}>
           <Text style={$message()}>{message}</Text>
         </View>
-        <View style={$buttonBox()}>
-          <Pressable
-            testID="noticeDialog.button"
-            accessibilityRole="button"
-            onPress={() => goBack()}
-          >
-            <GradientSubmitButton label={buttonLabel} widthFactor={0.5} enabled />
-          </Pressable>
-        </View>
+        <DialogCloseButton
+          label={buttonLabel}
+          insets={NOTICE_INSETS}
+          testID="noticeDialog.button"
+        />
       </View>
     </DialogShell>
   );
 });
-
-const $card = (): ViewStyle => ({
-  width: fitWidth(sw(0.9), NOTICE_INSETS),
-  height: fitHeight(sh(0.45), NOTICE_INSETS),
-  backgroundColor: colors.white,
-  borderRadius: radii.dialogCard,
-  alignItems: 'center',
-  justifyContent: 'space-evenly',
-  overflow: 'hidden',
-});
-
-const $picture = (): ImageStyle => ({ width: sw(0.15), height: sw(0.15) });
 
 const $textBox = (): ViewStyle => ({ width: sw(0.8), flexShrink: 1, overflow: 'hidden' });
 
 const $title = (): TextStyle => ({ ...lato(700, 0.045), textAlign: 'center' });
 
 const $message = (): TextStyle => ({ ...lato(400, 0.045, colors.greyText), textAlign: 'center' });
-
-const $buttonBox = (): ViewStyle => ({
-  width: fitWidth(sw(0.8), NOTICE_INSETS),
-  height: sh(0.1),
-  backgroundColor: colors.white,
-  alignItems: 'center',
-  justifyContent: 'flex-end',
-});
