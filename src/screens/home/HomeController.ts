@@ -149,7 +149,9 @@ export class HomeController implements Controller {
   private async runTabLoads(index: HomeTabIndex): Promise<void> {
     switch (index) {
       case homeTab.adWall:
-        this.menuVisible.set(false);
+        // The ad wall shows the menu again itself; without its controller (the wall not built
+        // yet) nothing would, and the user could not leave the tab.
+        this.menuVisible.set(this.adWallController === undefined);
         // The ad wall's own reload of the ads comes with the ad wall; the user refresh runs only
         // while ads remain.
         if (adsList.value.length > 0) this.startUserRefresh();

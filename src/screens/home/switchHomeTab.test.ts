@@ -192,6 +192,12 @@ describe('the loads of each tab', () => {
     expect(controller.menuVisible.value).toBe(false);
   });
 
+  it('keeps the menu on the ad wall while the wall has no controller to show it again', async () => {
+    const shell = new HomeController(backend.service());
+    await shell.switchHomeTab(homeTab.adWall);
+    expect(shell.menuVisible.value).toBe(true);
+  });
+
   it.each([-1, 5, 1.5])('ignores the tab index %p', async (index) => {
     await controller.switchHomeTab(homeTab.play);
     await controller.switchHomeTab(index);
