@@ -73,6 +73,14 @@ const pictures: readonly Picture[] = [
     stroke-linecap="round"/>`,
   },
   {
+    file: 'arrow_back_black.png',
+    width: 96,
+    height: 96,
+    body: `
+  <path d="M78 48 H22 M44 24 L20 48 L44 72" fill="none" stroke="#000000" stroke-width="8"
+    stroke-linecap="round" stroke-linejoin="round"/>`,
+  },
+  {
     file: 'button_arrow_white.png',
     width: 96,
     height: 96,

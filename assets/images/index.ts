@@ -5,6 +5,7 @@ import type { ImageSourcePropType } from 'react-native';
 /** The bundled pictures by the asset path the pages name them with. */
 export const images = {
   'assets/images/AdsAndRewards.png': require('./AdsAndRewards.png'),
+  'assets/images/arrow_back_black.png': require('./arrow_back_black.png'),
   'assets/images/brimlo-loading.gif': require('./brimlo-loading.gif'),
   'assets/images/button_arrow_white.png': require('./button_arrow_white.png'),
   'assets/images/Discover.png': require('./Discover.png'),

@@ -11,6 +11,9 @@
  *   }
  */
 import { FirstTimeAdsController } from '../screens/ads/FirstTimeAdsController';
+import { LandingController } from '../screens/auth/LandingController';
+import { LoginController } from '../screens/auth/LoginController';
+import { SplashController } from '../screens/auth/SplashController';
 import { ProfileCompletionController } from '../screens/profile/ProfileCompletionController';
 import { registerLazily } from './registry';
 
@@ -24,4 +27,19 @@ export function ProfileCompletionBinding(): void {
 /** The first-time ads, pushed after the first sign-in and at the end of the profile steps. */
 export function FirstTimeAdsBinding(): void {
   registerLazily(FirstTimeAdsController, () => new FirstTimeAdsController());
+}
+
+/** The routed app's first binding; the splash page registers its controller first at start-up. */
+export function SplashBinding(): void {
+  registerLazily(SplashController, () => new SplashController());
+}
+
+/** The landing page, which the splash pushes for a signed-out user. */
+export function LandingBinding(): void {
+  registerLazily(LandingController, () => new LandingController());
+}
+
+/** The login page, opened from the landing page's "Login". */
+export function LoginBinding(): void {
+  registerLazily(LoginController, () => new LoginController());
 }

@@ -1,5 +1,11 @@
 import { SplashPage } from '../screens/auth/SplashPage';
-import { FirstTimeAdsBinding, ProfileCompletionBinding } from './bindings';
+import {
+  FirstTimeAdsBinding,
+  LandingBinding,
+  LoginBinding,
+  ProfileCompletionBinding,
+  SplashBinding,
+} from './bindings';
 import { lazyPage } from './navigation/lazyPage';
 import type { PageName, RouteEntry } from './navigation/types';
 
@@ -13,17 +19,32 @@ export type { PageArgs, PageName } from './navigation/types';
 declare module './navigation/types' {
   interface PageArgs {
     SplashPage: undefined;
+    LandingPage: undefined;
+    LoginPage: undefined;
     HomePage: undefined;
     ProfileCompletionPage: undefined;
     FirstTimeAdsPage: undefined;
   }
 }
 
+/**
+ * The landing page's builder. The splash opens it with the row's `LandingBinding`; the sign-out
+ * may pass `binding: null`, since the page registers its own controller.
+ */
+const openLandingPage = lazyPage(() =>
+  import('../screens/auth/LandingPage').then((m) => m.LandingPage),
+);
+
 /** The first page of the routed app. */
 export const INITIAL_PAGE: PageName = 'SplashPage';
 
 export const routes: { readonly [P in PageName]: RouteEntry } = {
-  SplashPage: { component: SplashPage },
+  SplashPage: { component: SplashPage, binding: SplashBinding },
+  LandingPage: { component: openLandingPage, binding: LandingBinding },
+  LoginPage: {
+    component: lazyPage(() => import('../screens/auth/LoginPage').then((m) => m.LoginPage)),
+    binding: LoginBinding,
+  },
   HomePage: {
     component: lazyPage(() => import('../screens/home/HomePage').then((m) => m.HomePage)),
   },

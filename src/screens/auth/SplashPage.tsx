@@ -1,15 +1,16 @@
-import { LinearGradient } from 'expo-linear-gradient';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { observer } from 'mobx-react-lite';
 
-import { globals } from '../../app/globals';
-import { brandGradient } from '../../app/theme';
+import { BlockBackNavigation } from '../../app/navigation';
+import { useRegisteredController } from '../../app/useController';
+import { SplashBackdrop } from './SplashBackdrop';
+import { SplashController } from './SplashController';
 
-/** The first page: stores the screen's size for every other page and shows the brand gradient. */
-export function SplashPage() {
-  const { width, height } = useWindowDimensions();
-  globals.screenWidth = width;
-  globals.screenHeight = height;
-  return <LinearGradient testID="splash.page" colors={brandGradient} style={$body} />;
-}
-
-const $body = StyleSheet.flatten({ flex: 1 });
+/** The first page: the splash's look while its controller waits and checks the sign-in. */
+export const SplashPage = observer(function SplashPage() {
+  const controller = useRegisteredController(SplashController, () => new SplashController());
+  return (
+    <BlockBackNavigation async>
+      <SplashBackdrop pending={!controller.splashLoaded} />
+    </BlockBackNavigation>
+  );
+});

@@ -1,0 +1,197 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+
+import { globals } from '../../app/globals';
+import { AppNavigator } from '../../app/navigation/AppNavigator';
+import {
+  pushPage,
+  resetNavigationForTests,
+  routeNames,
+  sendBackRequest,
+} from '../../app/navigation/navigator';
+import { registerLazily, resetRegistryForTests } from '../../app/registry';
+import { type PageName, routes } from '../../app/routes';
+import { FakeAccount, fakeBackend, MemoryPreferences } from './fakes';
+import { LoginController } from './LoginController';
+import { SplashController } from './SplashController';
+
+function renderApp(initialPage: PageName) {
+  render(
+    <AppNavigator routes={routes} initialPage={initialPage} title="Brimlo" animated={false} />,
+  );
+}
+
+/** Runs a step and lets the stack and the lazily loaded pages settle. */
+async function run(step: () => unknown = () => undefined): Promise<void> {
+  await act(async () => {
+    await step();
+  });
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+}
+
+async function back(): Promise<boolean> {
+  let left = false;
+  await run(async () => {
+    left = await sendBackRequest();
+  });
+  return left;
+}
+
+function registerSplash(account = new FakeAccount()): void {
+  registerLazily(
+    SplashController,
+    () =>
+      new SplashController(
+        Promise.resolve(new MemoryPreferences()),
+        account,
+        fakeBackend(undefined),
+        async () => '1.0.0',
+      ),
+  );
+}
+
+function registerLogin(account = new FakeAccount()): void {
+  registerLazily(
+    LoginController,
+    () => new LoginController(account, fakeBackend(undefined), async () => new MemoryPreferences()),
+  );
+}
+
+async function openLoginFromLanding(): Promise<void> {
+  renderApp('LandingPage');
+  await run();
+  await run(() => fireEvent.press(screen.getByTestId('landing.login')));
+  await screen.findByTestId('login.page');
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  globals.screenWidth = 390;
+  globals.screenHeight = 844;
+  jest
+    .spyOn(BackHandler, 'addEventListener')
+    .mockImplementation(() => ({ remove: () => undefined }));
+});
+
+afterEach(() => {
+  resetNavigationForTests();
+  resetRegistryForTests();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('the splash page', () => {
+  it('refuses the back key, then gives way to the landing page after 8 seconds', async () => {
+    registerSplash();
+    renderApp('SplashPage');
+    await run();
+    expect(screen.getByTestId('splash.loading')).toBeOnTheScreen();
+    expect(await back()).toBe(false);
+    await run(() => jest.advanceTimersByTimeAsync(8000));
+    expect(await screen.findByTestId('landing.page')).toBeOnTheScreen();
+    expect(routeNames()).toEqual(['SplashPage', 'LandingPage']);
+    // The landing page refuses it too, so the splash never comes back.
+    expect(await back()).toBe(false);
+    expect(routeNames()).toEqual(['SplashPage', 'LandingPage']);
+  });
+});
+
+describe('the landing page', () => {
+  it('shows the slide of a tapped dot and moves the white dot to it', async () => {
+    renderApp('LandingPage');
+    await run();
+    expect(screen.getByText('Ads & Rewards')).toBeOnTheScreen();
+    expect(screen.queryByText('Discover')).toBeNull();
+    expect(screen.getByTestId('landing.dot.0')).toBeSelected();
+    await run(() => fireEvent.press(screen.getByTestId('landing.dot.2')));
+    await run(() => jest.advanceTimersByTimeAsync(300));
+    expect(screen.getByText('Discover')).toBeOnTheScreen();
+    expect(screen.queryByText('Ads & Rewards')).toBeNull();
+    expect(screen.getByTestId('landing.dot.2')).toBeSelected();
+    expect(screen.getByTestId('landing.dot.0')).not.toBeSelected();
+  });
+
+  it('refuses the back key and lets "Create Account" do nothing yet', async () => {
+    renderApp('LandingPage');
+    await run();
+    expect(await back()).toBe(false);
+    await run(() => fireEvent.press(screen.getByText('Create Account')));
+    expect(routeNames()).toEqual(['LandingPage']);
+  });
+
+  it('opens one login page for two quick taps on "Login"', async () => {
+    renderApp('LandingPage');
+    await run();
+    await run(() => {
+      fireEvent.press(screen.getByTestId('landing.login'));
+      fireEvent.press(screen.getByTestId('landing.login'));
+    });
+    expect(await screen.findAllByTestId('login.page')).toHaveLength(1);
+    expect(routeNames()).toEqual(['LandingPage', 'LoginPage']);
+  });
+});
+
+describe('the login page', () => {
+  it('refuses the back key; its arrow returns to the landing page', async () => {
+    await openLoginFromLanding();
+    expect(await back()).toBe(false);
+    expect(routeNames()).toEqual(['LandingPage', 'LoginPage']);
+    await run(() => fireEvent.press(screen.getByTestId('login.back')));
+    expect(routeNames()).toEqual(['LandingPage']);
+  });
+
+  it('keeps LOGIN grey until the password has six characters', async () => {
+    const account = new FakeAccount();
+    registerLogin(account);
+    await openLoginFromLanding();
+    fireEvent.changeText(screen.getByTestId('login.mobileNumber'), '9171234567');
+    fireEvent.changeText(screen.getByTestId('login.password'), 'abcde');
+    await run(() => fireEvent.press(screen.getByTestId('login.submit')));
+    expect(account.calls).toEqual([]);
+    expect(screen.getByTestId('login.submit')).toBeDisabled();
+    fireEvent.changeText(screen.getByTestId('login.password'), 'abcdef');
+    expect(screen.getByTestId('login.submit')).toBeEnabled();
+  });
+
+  it('shows the password only while "Show password" is ticked', async () => {
+    await openLoginFromLanding();
+    expect(screen.getByTestId('login.password')).toHaveProp('secureTextEntry', true);
+    await run(() => fireEvent.press(screen.getByTestId('login.showPassword')));
+    expect(screen.getByTestId('login.password')).toHaveProp('secureTextEntry', false);
+  });
+
+  it('says "Invalid Phone/Password" for a refused sign-in', async () => {
+    registerLogin();
+    await openLoginFromLanding();
+    fireEvent.changeText(screen.getByTestId('login.mobileNumber'), '9171234567');
+    fireEvent.changeText(screen.getByTestId('login.password'), 'not-the-password');
+    await run(() => fireEvent.press(screen.getByTestId('login.submit')));
+    expect(await screen.findByText('Invalid Phone/Password')).toBeOnTheScreen();
+    expect(screen.getByText('Close')).toBeOnTheScreen();
+    // The page lies under the dialog, hidden from the accessibility tree.
+    expect(screen.getByTestId('login.mobileNumber', { includeHiddenElements: true })).toHaveProp(
+      'value',
+      '9171234567',
+    );
+  });
+
+  it('shows "Create account" and "Forgot Password?" as not working yet', async () => {
+    await openLoginFromLanding();
+    expect(screen.getByTestId('login.createAccount')).toBeDisabled();
+    expect(screen.getByTestId('login.forgotPassword')).toBeDisabled();
+  });
+});
+
+// A route opened from code (the landing page pushed by the splash) also works without taps.
+it('opens the login page from code with its binding', async () => {
+  registerSplash();
+  renderApp('SplashPage');
+  await run(() => {
+    void pushPage('LoginPage');
+  });
+  expect(await screen.findByTestId('login.page')).toBeOnTheScreen();
+});
