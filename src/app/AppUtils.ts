@@ -1,9 +1,10 @@
 import { showMessageDialog } from '../controls/dialogs';
 import { formatThousands, isValidEmail, toTitleCase } from '../controls/formatters';
+import * as account from '../services/account';
 
-/** The account service pulls in the backend client, which stays out of the start-up bundle. */
-function accountService() {
-  return import('../services/account');
+/** The account service; it loads the backend client itself, on first use. */
+async function accountService(): Promise<typeof account> {
+  return account;
 }
 
 /**

@@ -1,13 +1,11 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { type ComponentType, useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
 
+import { SplashBackdrop } from '../screens/auth/SplashBackdrop';
 import { startupDone } from './startupState';
-import { brandGradient } from './theme';
 
 /**
- * The root view. It paints the splash's gradient at once and loads the routed app (navigation,
- * state, every page) as a bundle of its own, so the first paint does not wait for it.
+ * The root view. It paints the splash at once and loads the routed app (navigation, state, every
+ * page) as a bundle of its own, so the first paint does not wait for it.
  */
 export function RootApp() {
   const [Routed, setRouted] = useState<ComponentType | null>(null);
@@ -20,9 +18,5 @@ export function RootApp() {
       mounted = false;
     };
   }, []);
-  if (Routed === null)
-    return <LinearGradient testID="root.loading" colors={brandGradient} style={$fill} />;
-  return <Routed />;
+  return Routed === null ? <SplashBackdrop /> : <Routed />;
 }
-
-const $fill = StyleSheet.flatten({ flex: 1 });

@@ -1,4 +1,9 @@
+import { FirstTimeAdsPage } from '../screens/ads/FirstTimeAdsPage';
+import { LandingPage } from '../screens/auth/LandingPage';
+import { LoginPage } from '../screens/auth/LoginPage';
 import { SplashPage } from '../screens/auth/SplashPage';
+import { HomePage } from '../screens/home/HomePage';
+import { ProfileCompletionPage } from '../screens/profile/ProfileCompletionPage';
 import {
   FirstTimeAdsBinding,
   LandingBinding,
@@ -6,15 +11,16 @@ import {
   ProfileCompletionBinding,
   SplashBinding,
 } from './bindings';
-import { lazyPage } from './navigation/lazyPage';
 import type { PageName, RouteEntry } from './navigation/types';
 
 export type { PageArgs, PageName } from './navigation/types';
 
 /**
  * The pages of the app. A page is added in two places: its arguments here (undefined: none; the
- * route's name is the page's name) and its row in `routes`. Pages behind the splash are loaded on
- * first use with `lazyPage`, so they stay out of the start-up bundle.
+ * route's name is the page's name) and its row in `routes`. The whole table loads after the
+ * splash's first paint, with the routed app. Pages import each other's code freely there: were
+ * they split into bundles of their own, the web build would move what they share into the bundle
+ * that loads before the first paint.
  */
 declare module './navigation/types' {
   interface PageArgs {
@@ -27,37 +33,16 @@ declare module './navigation/types' {
   }
 }
 
-/**
- * The landing page's builder. The splash opens it with the row's `LandingBinding`; the sign-out
- * may pass `binding: null`, since the page registers its own controller.
- */
-const openLandingPage = lazyPage(() =>
-  import('../screens/auth/LandingPage').then((m) => m.LandingPage),
-);
-
 /** The first page of the routed app. */
 export const INITIAL_PAGE: PageName = 'SplashPage';
 
 export const routes: { readonly [P in PageName]: RouteEntry } = {
   SplashPage: { component: SplashPage, binding: SplashBinding },
-  LandingPage: { component: openLandingPage, binding: LandingBinding },
-  LoginPage: {
-    component: lazyPage(() => import('../screens/auth/LoginPage').then((m) => m.LoginPage)),
-    binding: LoginBinding,
-  },
-  HomePage: {
-    component: lazyPage(() => import('../screens/home/HomePage').then((m) => m.HomePage)),
-  },
-  ProfileCompletionPage: {
-    component: lazyPage(() =>
-      import('../screens/profile/ProfileCompletionPage').then((m) => m.ProfileCompletionPage),
-    ),
-    binding: ProfileCompletionBinding,
-  },
-  FirstTimeAdsPage: {
-    component: lazyPage(() =>
-      import('../screens/ads/FirstTimeAdsPage').then((m) => m.FirstTimeAdsPage),
-    ),
-    binding: FirstTimeAdsBinding,
-  },
+  // The splash opens the landing page with its binding; the sign-out may pass `binding: null`,
+  // since the page registers its own controller.
+  LandingPage: { component: LandingPage, binding: LandingBinding },
+  LoginPage: { component: LoginPage, binding: LoginBinding },
+  HomePage: { component: HomePage },
+  ProfileCompletionPage: { component: ProfileCompletionPage, binding: ProfileCompletionBinding },
+  FirstTimeAdsPage: { component: FirstTimeAdsPage, binding: FirstTimeAdsBinding },
 };
