@@ -1,20 +1,14 @@
-import { LinearGradient } from 'expo-linear-gradient';
-import { StyleSheet } from 'react-native';
-
+import { SplashBackdrop } from '../screens/auth/SplashBackdrop';
 import { useAppFonts } from './fonts';
 import { AppNavigator } from './navigation/AppNavigator';
 import { INITIAL_PAGE, routes } from './routes';
-import { brandGradient } from './theme';
 
 /**
  * The routed app: title "Brimlo", the light theme whatever the system mode, the splash first.
- * While the bundled fonts load, the splash's gradient stands in.
+ * While the bundled fonts load, the splash's look stands in.
  */
 export function RoutedApp() {
   const fontsReady = useAppFonts();
-  if (!fontsReady)
-    return <LinearGradient testID="root.loading" colors={brandGradient} style={$fill} />;
+  if (!fontsReady) return <SplashBackdrop />;
   return <AppNavigator routes={routes} initialPage={INITIAL_PAGE} title="Brimlo" />;
 }
-
-const $fill = StyleSheet.flatten({ flex: 1 });
