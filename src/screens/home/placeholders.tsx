@@ -1,7 +1,16 @@
-import { Pressable, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import {
+  Image,
+  type ImageStyle,
+  Pressable,
+  Text,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { sh, sw } from '../../app/screenSize';
 import { colors, lato } from '../../app/theme';
+import { imageSource } from '../../controls/images';
 
 // Stand-ins for pages whose areas are not built yet; each area replaces its own.
 
@@ -40,19 +49,16 @@ export function EmptyPage({ testID, title, onBack }: EmptyPageProps) {
           accessibilityRole="button"
           accessibilityLabel="Back"
           hitSlop={12}
-          style={$backButton()}
+          style={$backButton}
           onPress={onBack}
         >
-          <View style={$arrowShaft()} />
-          <View style={$arrowHead()} />
+          <Image source={imageSource('assets/images/arrow_back_black.png')} style={$backIcon()} />
         </Pressable>
       </View>
       {title === undefined ? null : <Text style={$title()}>{title}</Text>}
     </View>
   );
 }
-
-const ARROW_STROKE = 2;
 
 const $tab: ViewStyle = {
   flex: 1,
@@ -69,29 +75,8 @@ const $topBar = (): ViewStyle => ({
   justifyContent: 'center',
   backgroundColor: colors.white,
 });
-const $backButton = (): ViewStyle => ({
-  width: sw(0.06),
-  height: sw(0.06),
-  justifyContent: 'center',
-});
-const $arrowShaft = (): ViewStyle => ({
-  position: 'absolute',
-  left: ARROW_STROKE,
-  right: 0,
-  height: ARROW_STROKE,
-  backgroundColor: colors.black,
-});
-// A square's top and left edges, turned a quarter towards the shaft, draw the arrow's head.
-const $arrowHead = (): ViewStyle => ({
-  position: 'absolute',
-  left: ARROW_STROKE,
-  width: sw(0.03),
-  height: sw(0.03),
-  borderLeftWidth: ARROW_STROKE,
-  borderTopWidth: ARROW_STROKE,
-  borderColor: colors.black,
-  transform: [{ rotate: '-45deg' }],
-});
+const $backButton: ViewStyle = { alignSelf: 'flex-start' };
+const $backIcon = (): ImageStyle => ({ width: sw(0.065), height: sw(0.065) });
 const $title = (): TextStyle => ({
   ...lato(700, 0.07),
   paddingHorizontal: sw(0.05),

@@ -1,0 +1,151 @@
+import type { Page, Request } from 'playwright-core';
+
+import {
+  backendUrl,
+  closePhone,
+  type Journey,
+  openPhone,
+  resetScenario,
+  screenshot,
+} from './support/browser';
+
+// The demo account "+639171234567": the login field takes the digits after its "+63".
+const DEMO = { localNumber: '9171234567', password: 'Brimlo#Demo' } as const;
+
+/** The GraphQL operation a request sends ("query me ($limit: Int!) …" → "me"), if it is one. */
+function operationOf(request: Request): string | undefined {
+  if (request.method() !== 'POST' || new URL(request.url()).pathname !== '/graphql') return;
+  try {
+    const body = JSON.parse(request.postData() ?? '') as { query?: unknown };
+    if (typeof body.query !== 'string') return;
+    return /^\s*(?:query|mutation)\s+(\w+)/.exec(body.query)?.[1];
+  } catch {
+    return undefined;
+  }
+}
+
+/** The GraphQL operations the page sends, and how many are still unanswered. */
+function watchOperations(page: Page) {
+  const watch = { sent: [] as string[], open: 0 };
+  page.on('request', (request) => {
+    const operation = operationOf(request);
+    if (operation === undefined) return;
+    watch.sent.push(operation);
+    watch.open += 1;
+  });
+  const done = (request: Request) => {
+    if (operationOf(request) !== undefined) watch.open -= 1;
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return watch;
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Waits (in real time: the page's clock runs on) until every expected operation was sent and no
+ * operation has been under way for half a second.
+ */
+async function waitForQuiet(
+  watch: ReturnType<typeof watchOperations>,
+  expected: readonly string[] = [],
+): Promise<void> {
+  const deadline = Date.now() + 20_000;
+  let quietSince = Date.now();
+  for (;;) {
+    const complete = expected.every((op) => watch.sent.includes(op));
+    if (watch.open > 0 || !complete) quietSince = Date.now();
+    if (Date.now() - quietSince >= 500) return;
+    if (Date.now() > deadline) {
+      throw new Error(`sent ${JSON.stringify(watch.sent)}, waited for ${JSON.stringify(expected)}`);
+    }
+    await pause(50);
+  }
+}
+
+async function signInAsDemo(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.goto(backendUrl());
+  await page.getByTestId('splash.page').waitFor({ state: 'visible', timeout: 15_000 });
+  // Over the splash's two 4-second waits.
+  await page.clock.fastForward('00:09');
+  await page.getByTestId('landing.login').click();
+  await page.getByTestId('login.mobileNumber').fill(DEMO.localNumber);
+  await page.getByTestId('login.password').fill(DEMO.password);
+  await page.getByTestId('login.submit').click();
+  await page.getByTestId('home.page').waitFor({ state: 'visible', timeout: 20_000 });
+}
+
+/** Every menu item is there and can be seen. */
+async function expectMenuShown(page: Page): Promise<void> {
+  await page.getByTestId('home.menu').waitFor({ state: 'visible' });
+  for (let i = 0; i < 5; i += 1) {
+    expect(await page.getByTestId(`home.menu.${i}`).isVisible()).toBe(true);
+  }
+  const box = await page.getByTestId('home.menu').boundingBox();
+  expect(box?.height).toBe(67);
+}
+
+// A sign-in and five tabs against the real backend.
+jest.setTimeout(120_000);
+
+describe('the home shell', () => {
+  let journey: Journey | undefined;
+
+  afterEach(async () => {
+    await closePhone(journey, 'homeTabs');
+  });
+
+  it('switches through the five tabs, each running its loads, under a bottom menu that stays', async () => {
+    await resetScenario('demo');
+    journey = await openPhone();
+    const { page } = journey;
+    const watch = watchOperations(page);
+
+    await signInAsDemo(page);
+    expect(await page.getByTestId('adwall.page').isVisible()).toBe(true);
+    await expectMenuShown(page);
+    await screenshot(journey, 'homeTabs-adwall');
+
+    const tabs = [
+      {
+        index: 1,
+        page: 'read.page',
+        name: 'read',
+        loads: ['vuzaLiveStreams', 'publishers', 'newsContents', 'funContents'],
+      },
+      {
+        index: 2,
+        page: 'rewards.page',
+        name: 'rewards',
+        loads: ['digitalRewards', 'physicalRewards', 'me'],
+      },
+      { index: 3, page: 'games.page', name: 'play', loads: ['me'] },
+      { index: 4, page: 'account.page', name: 'account', loads: ['me'] },
+      // No ads are loaded yet, so the ad wall refreshes no user record.
+      { index: 0, page: 'adwall.page', name: 'adwall-again', loads: [] },
+    ];
+    for (const tab of tabs) {
+      // Nothing from the sign-in or the last tab may still be on its way.
+      await waitForQuiet(watch);
+      watch.sent.length = 0;
+      await page.getByTestId(`home.menu.${tab.index}`).click();
+      await waitForQuiet(watch, tab.loads);
+      // A catalogue with a next page sends its query twice.
+      const operations = [...new Set(watch.sent)];
+      if (tab.index === 1) {
+        // Read waits for each load before the next, and refreshes no user record.
+        expect(operations).toEqual(tab.loads);
+      } else {
+        // The other tabs start their loads together.
+        expect(operations.sort()).toEqual([...tab.loads].sort());
+      }
+      expect(await page.getByTestId(tab.page).isVisible()).toBe(true);
+      await expectMenuShown(page);
+      await screenshot(journey, `homeTabs-${tab.name}`);
+    }
+
+    expect(journey.errors).toEqual([]);
+  });
+});
