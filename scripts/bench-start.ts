@@ -64,11 +64,15 @@ function median(values: number[]): number {
 
 async function main(): Promise<void> {
   if (!args.includes('--no-build')) {
-    const built = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
-    });
+    const built = spawnSync(
+      'npx',
+      ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'],
+      {
+        cwd: root,
+        stdio: 'inherit',
+        env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+      },
+    );
     if (built.status !== 0) process.exit(1);
   }
   const bundle = firstBundle();

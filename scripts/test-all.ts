@@ -92,11 +92,12 @@ async function main(): Promise<void> {
   }
   jest('app');
 
+  // --clear: Metro's cache would keep the configuration document of an earlier build's port.
   const buildEnv = { BRIMLO_PORT: testPort, CI: '1', EXPO_OFFLINE: '1' };
   const built = run(
     'web build',
     'npx',
-    ['expo', 'export', '-p', 'web', '--output-dir', 'dist'],
+    ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'],
     buildEnv,
   );
   record('web build', built);
