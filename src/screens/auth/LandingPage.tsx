@@ -112,7 +112,7 @@ const PageDots = observer(function PageDots({ controller }: ControllerProps) {
             testID={`landing.dot.${index}`}
             accessibilityRole="button"
             accessibilityLabel={slide.title}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             hitSlop={4}
             onPress={() => controller.showSlide(index)}
             style={$dot(selected)}
@@ -152,10 +152,10 @@ const $imageBox = (): ViewStyle => ({
   justifyContent: 'center',
 });
 
-const $image = (): ImageStyle => ({
-  height: Math.min(sh(0.4), sw(0.7) / SLIDE_ASPECT),
-  aspectRatio: SLIDE_ASPECT,
-});
+const $image = (): ImageStyle => {
+  const height = Math.min(sh(0.4), sw(0.7) / SLIDE_ASPECT);
+  return { width: height * SLIDE_ASPECT, height };
+};
 
 const $title = (): TextStyle => ({
   ...lato(700, 0.055, colors.white),

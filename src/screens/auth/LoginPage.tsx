@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import {
   Image,
   type ImageStyle,
+  Platform,
   Pressable,
   ScrollView,
   Text,
@@ -121,6 +122,15 @@ export const LoginPage = observer(function LoginPage() {
 /** Links that do nothing yet are drawn faded. */
 const UNAVAILABLE_OPACITY = 0.35;
 
+/**
+ * The field's own outline shows the focus; the browser's ring would double it and cover that
+ * outline. The web takes 'none', which the native style type does not list.
+ */
+const noFocusRing = Platform.select<TextStyle>({
+  web: { outlineStyle: 'none' } as unknown as TextStyle,
+  default: {},
+});
+
 const $page: ViewStyle = { flex: 1, backgroundColor: colors.white };
 
 const $topBar = (): ViewStyle => ({
@@ -162,12 +172,13 @@ const $prefix = (): TextStyle => ({ ...lato(400, 0.05, colors.grey), marginRight
 
 const $input = (): TextStyle => ({
   flex: 1,
-  height: '100%',
+  alignSelf: 'stretch',
+  paddingVertical: 0,
+  backgroundColor: colors.transparent,
   fontFamily: fontFamilies.latoRegular,
   fontSize: sw(0.05),
   color: colors.black,
-  // The field's own outline shows the focus; the browser's ring would double it.
-  outlineWidth: 0,
+  ...noFocusRing,
 });
 
 const $example = (): TextStyle => ({
