@@ -1,0 +1,57 @@
+import {
+  backendUrl,
+  closePhone,
+  type Journey,
+  openPhone,
+  resetScenario,
+  screenshot,
+} from './support/browser';
+
+jest.setTimeout(60_000);
+
+describe('a new visitor', () => {
+  let journey: Journey | undefined;
+
+  afterEach(async () => {
+    await closePhone(journey, 'landing');
+  });
+
+  it('sees the landing page after the splash, and its intro slides turn', async () => {
+    await resetScenario('empty');
+    journey = await openPhone();
+    const { page } = journey;
+    await page.clock.install();
+    await page.goto(backendUrl());
+    await page.getByTestId('splash.loading').waitFor({ state: 'visible', timeout: 15_000 });
+    await screenshot(journey, 'landing-splash');
+    // The splash stays through its two 4-second waits.
+    await page.clock.runFor(7000);
+    expect(await page.getByTestId('landing.page').count()).toBe(0);
+    await page.clock.fastForward('00:02');
+
+    await page.getByTestId('landing.page').waitFor({ state: 'visible', timeout: 15_000 });
+    expect(await page.getByTestId('splash.page').isVisible()).toBe(false);
+    const dot = (index: number) => page.getByTestId(`landing.dot.${index}`);
+    expect(await dot(0).getAttribute('aria-selected')).toBe('true');
+    expect(await page.getByText('Ads & Rewards').isVisible()).toBe(true);
+    expect(await page.getByText('Create Account').isVisible()).toBe(true);
+    expect(await page.getByText('Login', { exact: true }).isVisible()).toBe(true);
+    await screenshot(journey, 'landing');
+
+    // One turn: 3 seconds, then the 800 ms animation.
+    await page.clock.runFor(3900);
+    expect(await dot(1).getAttribute('aria-selected')).toBe('true');
+    expect(await dot(0).getAttribute('aria-selected')).toBe('false');
+    const slide = await page.getByTestId('landing.slide.1').boundingBox();
+    expect(slide?.x).toBe(0);
+    await screenshot(journey, 'landing-turned');
+
+    // A tapped dot turns there (300 ms).
+    await dot(3).click();
+    await page.clock.runFor(400);
+    expect(await dot(3).getAttribute('aria-selected')).toBe('true');
+    expect(await page.getByText('Free', { exact: true }).isVisible()).toBe(true);
+
+    expect(journey.errors).toEqual([]);
+  });
+});
