@@ -52,6 +52,15 @@ describe('a new visitor', () => {
     expect(await dot(3).getAttribute('aria-selected')).toBe('true');
     expect(await page.getByText('Free', { exact: true }).isVisible()).toBe(true);
 
+    // A swipe to the left turns on to the next slide, past the last one to the first.
+    await page.mouse.move(300, 300);
+    await page.mouse.down();
+    await page.mouse.move(200, 300, { steps: 5 });
+    await page.mouse.move(60, 300, { steps: 5 });
+    await page.mouse.up();
+    await page.clock.runFor(400);
+    expect(await dot(0).getAttribute('aria-selected')).toBe('true');
+
     expect(journey.errors).toEqual([]);
   });
 });
