@@ -1,16 +1,7 @@
 import type { Page, Request } from 'playwright-core';
 
-import {
-  backendUrl,
-  closePhone,
-  type Journey,
-  openPhone,
-  resetScenario,
-  screenshot,
-} from './support/browser';
-
-// The demo account "+639171234567": the login field takes the digits after its "+63".
-const DEMO = { localNumber: '9171234567', password: 'Brimlo#Demo' } as const;
+import { openPastSplash, signIn } from './loginSteps';
+import { closePhone, type Journey, openPhone, resetScenario, screenshot } from './support/browser';
 
 /** The GraphQL operation a request sends ("query me ($limit: Int!) …" → "me"), if it is one. */
 function operationOf(request: Request): string | undefined {
@@ -64,16 +55,10 @@ async function waitForQuiet(
   }
 }
 
+/** The demo account signs in through the landing and login pages. */
 async function signInAsDemo(page: Page): Promise<void> {
-  await page.clock.install();
-  await page.goto(backendUrl());
-  await page.getByTestId('splash.page').waitFor({ state: 'visible', timeout: 15_000 });
-  // Over the splash's two 4-second waits.
-  await page.clock.fastForward('00:09');
-  await page.getByTestId('landing.login').click();
-  await page.getByTestId('login.mobileNumber').fill(DEMO.localNumber);
-  await page.getByTestId('login.password').fill(DEMO.password);
-  await page.getByTestId('login.submit').click();
+  await openPastSplash(page);
+  await signIn(page);
   await page.getByTestId('home.page').waitFor({ state: 'visible', timeout: 20_000 });
 }
 
