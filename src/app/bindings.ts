@@ -17,7 +17,7 @@ import { SplashController } from '../screens/auth/SplashController';
 import { ProfileCompletionController } from '../screens/profile/ProfileCompletionController';
 import { registerLazily } from './registry';
 
-export type { Binding } from './navigation/navigator';
+export type { Binding } from './navigation/types';
 
 /** The profile-completion hub, pushed by the splash and the login over the home shell. */
 export function ProfileCompletionBinding(): void {

@@ -9,7 +9,6 @@ import { BackHandler, Pressable, StyleSheet, View, type ViewStyle } from 'react-
 
 import { colors } from '../theme';
 import {
-  type Binding,
   DIALOG_ROUTE,
   handleHardwareBack,
   handleNavigationReady,
@@ -18,11 +17,11 @@ import {
   pageEntry,
   requestBack,
   routeRecord,
-  type RouteTable,
   startNavigation,
 } from './navigator';
 import { PageRouteContext } from './pageRoute';
 import { transitionOptions } from './transitions';
+import type { Binding, RouteTable } from './types';
 
 type Params = Record<string, object | undefined>;
 type ScreenProps = StackScreenProps<Params>;

@@ -1,8 +1,9 @@
 import { type ReactNode, useLayoutEffect } from 'react';
 import { Keyboard } from 'react-native';
 
-import { addBackHandler, type BackRequestHandler, goBack } from './navigator';
+import { addBackHandler, goBack } from './navigator';
 import { usePageRouteKey } from './pageRoute';
+import type { BackRequestHandler } from './types';
 
 /** The back-request handler that always answers that the page must not be left. */
 export function blockBackNavigation(): boolean {

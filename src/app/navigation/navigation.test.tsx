@@ -32,10 +32,10 @@ import {
   replacePage,
   resetNavigationForTests,
   routeNames,
-  type RouteTable,
   sendBackRequest,
 } from './navigator';
 import { usePageArgs } from './pageRoute';
+import type { RouteTable } from './types';
 
 // Test pages are not in the app's routes table.
 const page = (name: string) => name as PageName;

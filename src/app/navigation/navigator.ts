@@ -21,19 +21,6 @@ import type {
   Transition,
 } from './types';
 
-export type {
-  BackRequestHandler,
-  Binding,
-  DialogHandle,
-  DialogOptions,
-  OpenOptions,
-  PageArgs,
-  PageName,
-  RouteEntry,
-  RouteTable,
-  Transition,
-};
-
 /** The stack's own route name for dialogs; it is not a page of the routes table. */
 export const DIALOG_ROUTE = 'Dialog';
 

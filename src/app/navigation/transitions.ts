@@ -1,6 +1,6 @@
 import { type StackNavigationOptions, TransitionPresets } from '@react-navigation/stack';
 
-import type { Transition } from './navigator';
+import type { Transition } from './types';
 
 const presets: Record<Transition, StackNavigationOptions> = {
   rightToLeft: TransitionPresets.SlideFromRightIOS,

@@ -1,5 +1,6 @@
 import { blockBackNavigationAsync } from '../../app/navigation/backHandlers';
-import { type DialogHandle, showDialog } from '../../app/navigation/navigator';
+import { showDialog } from '../../app/navigation/navigator';
+import type { DialogHandle } from '../../app/navigation/types';
 import { LoadingDialog } from './LoadingDialog';
 import { MessageDialog, type MessageDialogProps } from './MessageDialog';
 import { NoticeDialog, type NoticeDialogProps } from './NoticeDialog';
