@@ -7,6 +7,9 @@ export const colors = {
   deepOrange: '#FF5722',
   gameOrange: '#FF6600',
   grey: '#9E9E9E',
+  lightGrey: '#BDBDBD',
+  /** The box being typed into, and rules not yet met. */
+  red: '#F44336',
   greyText: '#6A6C6C',
   white: '#FFFFFF',
   black: '#000000',
