@@ -107,6 +107,31 @@ function landscape(file: string, i: number, live: boolean): Picture {
   };
 }
 
+/** Ad posters in the wall's 9:17 frame: a product mark over a headline band and text lines. */
+const AD_MARKS: readonly string[] = [
+  '<circle cx="180" cy="250" r="110" fill="#fff" opacity="0.9"/><rect x="130" y="160" width="100" height="150" rx="20" fill="url(#g)"/>',
+  '<rect x="70" y="170" width="220" height="140" rx="30" fill="#fff"/><circle cx="120" cy="320" r="28" fill="#fff"/><circle cx="240" cy="320" r="28" fill="#fff"/>',
+  '<rect x="120" y="120" width="120" height="220" rx="22" fill="#fff"/><rect x="136" y="146" width="88" height="150" rx="6" fill="url(#g)"/>',
+  '<polygon points="180,110 300,330 60,330" fill="#fff"/><circle cx="180" cy="260" r="36" fill="url(#g)"/>',
+  '<rect x="80" y="150" width="200" height="180" rx="16" fill="#fff"/><rect x="80" y="150" width="200" height="50" rx="16" fill="#fff" opacity="0.6"/><circle cx="180" cy="250" r="40" fill="url(#g)"/>',
+  '<circle cx="130" cy="230" r="70" fill="#fff"/><circle cx="230" cy="260" r="70" fill="#fff" opacity="0.8"/>',
+];
+
+function adPictures(): Picture[] {
+  return AD_MARKS.map((mark, i) => {
+    const [from, to] = colours(i * 2 + 1);
+    return {
+      file: `images/ads/ad-${i + 1}.png`,
+      width: 360,
+      height: 680,
+      body: `${gradient('g', from, to)}<rect width="360" height="680" fill="url(#g)"/>${mark}
+        <rect x="40" y="420" width="280" height="56" rx="12" fill="#fff"/>
+        <rect x="60" y="500" width="240" height="14" rx="7" fill="#fff" opacity="0.7"/>
+        <rect x="90" y="528" width="180" height="14" rx="7" fill="#fff" opacity="0.7"/>`,
+    };
+  });
+}
+
 async function draw(picture: Picture): Promise<void> {
   const target = path.join(CONTENT, picture.file);
   fs.mkdirSync(path.dirname(target), { recursive: true });
@@ -158,6 +183,7 @@ async function main(): Promise<void> {
     ...publisherPictures(12),
     ...[0, 1, 2, 3].map((i) => landscape(`images/articles/article-${i + 1}.png`, i, false)),
     ...[0, 1].map((i) => landscape(`images/live/live-${i + 1}.png`, i + 4, true)),
+    ...adPictures(),
   ];
   for (const picture of pictures) await draw(picture);
   encodeVideos(3);

@@ -210,7 +210,7 @@ describe('likes, bookmarks and views', () => {
       expect.objectContaining({ hasReward: false, userHasViewed: true }),
     );
     const unlocks = h.db.prepare('SELECT ad_id, source FROM ad_unlocks').all();
-    expect(unlocks).toEqual([{ ad_id: 'ad-bonus-1', source: 'READ_BONUS' }]);
+    expect(unlocks).toEqual([{ ad_id: 'ad-bonus-1', source: 'READ' }]);
   });
 
   it('grants nothing for an article whose publisher has no rewards left for the user', async () => {
@@ -277,7 +277,7 @@ describe('live-stream ads', () => {
       });
     }
     expect(h.db.prepare('SELECT ad_id, source FROM ad_unlocks').all()).toEqual([
-      { ad_id: 'ad-live-1', source: 'LIVE_STREAM' },
+      { ad_id: 'ad-live-1', source: 'LIVE' },
     ]);
   });
 });

@@ -1,3 +1,4 @@
+import { adsOperations } from './ads';
 import * as articles from './articles';
 import * as content from './content';
 import * as rewards from './rewards';
@@ -18,6 +19,15 @@ export class BackendService {
 
   // ---- user
   readonly queryUserMeInfo = user.queryUserMeInfo;
+
+  // ---- ad wall
+  readonly getAdsList = adsOperations.getAdsList;
+  readonly postImageAdRead = adsOperations.postImageAdRead;
+  readonly postSurveyAdRead = adsOperations.postSurveyAdRead;
+  readonly postHiLoAdRead = adsOperations.postHiLoAdRead;
+  readonly postAdFlag = adsOperations.postAdFlag;
+  readonly postAdLike = adsOperations.postAdLike;
+  readonly postAdBookmark = adsOperations.postAdBookmark;
 
   // ---- rewards
   readonly fetchDigitalRewards = rewards.fetchDigitalRewards;

@@ -1,3 +1,4 @@
+import { adsArea } from './ads';
 import { contentArea } from './content';
 import type { ResolverArea } from './registry';
 import { rewardsArea } from './rewards';
@@ -7,4 +8,4 @@ import { userArea } from './user';
  * Every area's resolvers, in order: a later area may override type fields of an earlier one
  * (e.g. the games area resolving `User.activeGameTickets`).
  */
-export const AREAS: readonly ResolverArea[] = [userArea, rewardsArea, contentArea];
+export const AREAS: readonly ResolverArea[] = [userArea, adsArea, rewardsArea, contentArea];

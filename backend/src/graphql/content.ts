@@ -1,8 +1,9 @@
 import { type Db, nowIso, prepared, registerSchema } from '../db';
+import { unlockAd, unlockBonusAd } from './ads';
 import { ErrorType, refusal } from './errors';
 import { pageOf, pageRequest } from './paging';
 import { articleRecord, type ArticleRow, publisherRecord, type PublisherRow } from './records';
-import { callerRecord, type GraphqlContext, type ResolverArea } from './registry';
+import { callerId, type GraphqlContext, type ResolverArea } from './registry';
 
 /** The shortest time between two ads found in one live stream by one user. */
 export const LIVE_DISCOVERY_INTERVAL_MS = 120_000;
@@ -79,27 +80,10 @@ CREATE TABLE IF NOT EXISTS article_reward_grants (
   granted_at TEXT NOT NULL,
   PRIMARY KEY (user_id, article_id)
 );
-
--- Ads a read bonus hands out, in order.
-CREATE TABLE IF NOT EXISTS bonus_ads (
-  ad_id TEXT PRIMARY KEY REFERENCES ads (id),
-  position INTEGER NOT NULL
-);
-
--- Ads a user unlocked (a read bonus, a live stream): the ads list adds them for that user.
-CREATE TABLE IF NOT EXISTS ad_unlocks (
-  user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-  ad_id TEXT NOT NULL REFERENCES ads (id),
-  source TEXT NOT NULL CHECK (source IN ('READ_BONUS', 'LIVE_STREAM')),
-  created_at TEXT NOT NULL,
-  PRIMARY KEY (user_id, ad_id)
-);
 `;
 
 registerSchema({
   tables: [
-    'ad_unlocks',
-    'bonus_ads',
     'article_reward_grants',
     'video_bookmarks',
     'content_likes',
@@ -137,18 +121,6 @@ function fieldsOf(text: string): Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
     ? (value as Record<string, unknown>)
     : {};
-}
-
-const callerIds = new WeakMap<GraphqlContext, string>();
-
-/** The caller's user id, read once per request: every item's flags need it. */
-function callerId(ctx: GraphqlContext): string {
-  let id = callerIds.get(ctx);
-  if (id === undefined) {
-    id = callerRecord(ctx).id;
-    callerIds.set(ctx, id);
-  }
-  return id;
 }
 
 function publisherById(db: Db, id: string | null): Record<string, unknown> | null {
@@ -275,23 +247,12 @@ function grantReadBonus(ctx: GraphqlContext, userId: string, article: ArticleRow
     return;
   }
   if (availableRewards(ctx.db, userId, article.publisher_id) <= 0) return;
-  const now = nowIso();
-  const ad = prepared(
-    ctx.db,
-    `SELECT ad_id FROM bonus_ads WHERE ad_id NOT IN (SELECT ad_id FROM ad_unlocks WHERE user_id = ?)
-       ORDER BY position LIMIT 1`,
-  ).get(userId) as { ad_id: string } | undefined;
+  const adId = unlockBonusAd(ctx.db, userId, 'READ');
   prepared(
     ctx.db,
     `INSERT INTO article_reward_grants (user_id, article_id, publisher_id, ad_id, granted_at)
      VALUES (?, ?, ?, ?, ?)`,
-  ).run(userId, article.id, article.publisher_id, ad?.ad_id ?? null, now);
-  if (ad) {
-    prepared(
-      ctx.db,
-      `INSERT OR IGNORE INTO ad_unlocks (user_id, ad_id, source, created_at) VALUES (?, ?, 'READ_BONUS', ?)`,
-    ).run(userId, ad.ad_id, now);
-  }
+  ).run(userId, article.id, article.publisher_id, adId ?? null, nowIso());
 }
 
 function discoverLiveAd(ctx: GraphqlContext, streamId: string): { adId: string } | null {
@@ -340,10 +301,7 @@ function unlockLiveAd(ctx: GraphqlContext, adId: string): true {
     ctx.db,
     'UPDATE live_stream_discoveries SET unlocked_at = ? WHERE user_id = ? AND ad_id = ? AND unlocked_at IS NULL',
   ).run(now, userId, adId);
-  prepared(
-    ctx.db,
-    `INSERT OR IGNORE INTO ad_unlocks (user_id, ad_id, source, created_at) VALUES (?, ?, 'LIVE_STREAM', ?)`,
-  ).run(userId, adId, now);
+  unlockAd(ctx.db, userId, adId, 'LIVE');
   return true;
 }
 

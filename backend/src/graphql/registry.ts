@@ -3,6 +3,7 @@ import { isObjectType } from 'graphql';
 
 import type { BackendContext } from '../context';
 import { type Db, inTransaction } from '../db';
+import type { ScenarioFlags } from '../seed';
 import { ErrorType, refusal } from './errors';
 import { findUserBySub, type UserRow } from './userRecords';
 
@@ -16,6 +17,8 @@ export interface GraphqlContext {
   readonly backend: BackendContext;
   readonly db: Db;
   readonly caller: Caller;
+  /** The scenario's stand-in switches (none outside the local backend's scenarios). */
+  readonly flags?: ScenarioFlags;
 }
 
 // Resolver arguments are checked by the schema before a resolver runs; areas narrow them.
@@ -85,6 +88,18 @@ export function buildResolvers(schema: GraphQLSchema, areas: readonly ResolverAr
     }
   }
   return map;
+}
+
+const callerIds = new WeakMap<GraphqlContext, string>();
+
+/** The caller's user id, read once per request: every item's own flags need it. */
+export function callerId(ctx: GraphqlContext): string {
+  let id = callerIds.get(ctx);
+  if (id === undefined) {
+    id = callerRecord(ctx).id;
+    callerIds.set(ctx, id);
+  }
+  return id;
 }
 
 /** The caller's user record; every account confirmed by the user pool has one. */

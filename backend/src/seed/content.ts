@@ -198,7 +198,7 @@ function unlockableAds(kit: SeedKit, prefix: string, count: number): string[] {
 
 function bonusAds(kit: SeedKit): void {
   unlockableAds(kit, 'bonus', 6).forEach((adId, i) => {
-    kit.ctx.db.prepare('INSERT INTO bonus_ads (ad_id, position) VALUES (?, ?)').run(adId, i);
+    kit.bonusAd(adId, 'READ', i);
   });
 }
 
@@ -260,6 +260,7 @@ function liveStreams(kit: SeedKit, liveFirst: boolean): void {
       );
   });
   unlockableAds(kit, 'live', 2).forEach((adId, i) => {
+    kit.bonusAd(adId, 'LIVE', i);
     kit.ctx.db
       .prepare('INSERT INTO live_stream_ads (stream_id, ad_id, position) VALUES (?, ?, ?)')
       .run('ls-1', adId, i);

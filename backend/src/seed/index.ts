@@ -13,6 +13,7 @@ import {
   unconfirmedAccount,
   verifyReadyAccount,
 } from './accounts';
+import { adScenarios, demoWallAds } from './ads';
 import { SeedKit } from './kit';
 import { CONTENT_SCENARIOS, demoContent } from './scenarios';
 
@@ -28,6 +29,8 @@ export interface ScenarioFlags {
   readonly meNulledFields?: readonly string[];
   /** `me` fields left out of the answer. */
   readonly meOmittedFields?: readonly string[];
+  /** Positions of the first `ads` page answered as null items (the app skips them). */
+  readonly adsNullItemsAt?: readonly number[];
 }
 
 /** One area's contribution to a scenario (accounts, ads, games, ...). */
@@ -50,7 +53,7 @@ export const SCENARIOS: readonly Scenario[] = [
   {
     name: 'demo',
     description: 'A confirmed account with a complete profile, chips and gems.',
-    parts: [demoAccount, ...demoContent],
+    parts: [demoAccount, demoWallAds, ...demoContent],
   },
   { name: 'empty', description: 'No accounts and no content.', parts: [] },
   {
@@ -117,6 +120,7 @@ export const SCENARIOS: readonly Scenario[] = [
     parts: [legacyNoEmailAccount],
   },
   ...CONTENT_SCENARIOS,
+  ...adScenarios(demoAccount),
 ];
 
 export function findScenario(name: string): Scenario | undefined {

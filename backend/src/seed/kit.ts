@@ -1,5 +1,6 @@
 import type { BackendContext } from '../context';
 import { nowIso } from '../db';
+import type { UnlockSource } from '../graphql/ads';
 import {
   type DocumentStatus,
   findUserBySub,
@@ -186,6 +187,13 @@ export class SeedKit {
         'INSERT INTO articles (id, publisher_id, created_at, has_reward, fields) VALUES (?, ?, ?, ?, ?)',
       )
       .run(id, publisherId, createdAt, hasReward ? 1 : 0, JSON.stringify(fields));
+  }
+
+  /** Hides the ad from everyone until a read bonus or a live stream unlocks it for a user. */
+  bonusAd(adId: string, source: UnlockSource, position: number): void {
+    this.ctx.db
+      .prepare('INSERT INTO bonus_ads (ad_id, source, position) VALUES (?, ?, ?)')
+      .run(adId, source, position);
   }
 
   bookmarkAd(userId: string, adId: string): void {

@@ -74,7 +74,7 @@ export function schemaHarness(): Harness {
         schema,
         source,
         variableValues: variables,
-        contextValue: { backend: ctx, db, caller, flags: {} },
+        contextValue: { backend: ctx, db, caller, flags: dev.flags },
       });
       return answerOf(result);
     },

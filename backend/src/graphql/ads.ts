@@ -1,0 +1,285 @@
+import { randomInt } from 'node:crypto';
+
+import { type Db, nowIso, prepared, registerSchema } from '../db';
+import { ErrorType, refusal } from './errors';
+import { pageOf, pageRequest } from './paging';
+import { adRecord, type AdRow } from './records';
+import {
+  callerId,
+  callerRecord,
+  type FieldResolver,
+  type GraphqlContext,
+  type ResolverArea,
+} from './registry';
+import { recordMovement, type UserRow } from './userRecords';
+
+/** Where an unlocked bonus ad came from: a read bonus or a live stream. */
+export type UnlockSource = 'READ' | 'LIVE';
+
+const ADS_PAGE = 40;
+
+const AD_TABLES = `
+-- One row per user and ad the user was credited for: an ad pays once per user.
+CREATE TABLE IF NOT EXISTS ad_views (
+  user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  ad_id TEXT NOT NULL REFERENCES ads (id),
+  chips INTEGER NOT NULL CHECK (chips >= 0),
+  cta_clicked INTEGER NOT NULL DEFAULT 0,
+  answer TEXT,
+  viewed_at TEXT NOT NULL,
+  PRIMARY KEY (user_id, ad_id)
+);
+
+CREATE TABLE IF NOT EXISTS ad_likes (
+  user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  ad_id TEXT NOT NULL REFERENCES ads (id),
+  liked_at TEXT NOT NULL,
+  PRIMARY KEY (user_id, ad_id)
+);
+
+CREATE TABLE IF NOT EXISTS ad_flags (
+  user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  ad_id TEXT NOT NULL REFERENCES ads (id),
+  flagged_at TEXT NOT NULL,
+  PRIMARY KEY (user_id, ad_id)
+);
+
+-- Ads that no one sees until a read bonus or a live stream unlocks them, in the order handed out.
+CREATE TABLE IF NOT EXISTS bonus_ads (
+  ad_id TEXT PRIMARY KEY REFERENCES ads (id),
+  source TEXT NOT NULL CHECK (source IN ('READ', 'LIVE')),
+  position INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS ad_unlocks (
+  user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  ad_id TEXT NOT NULL REFERENCES ads (id),
+  source TEXT NOT NULL CHECK (source IN ('READ', 'LIVE')),
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (user_id, ad_id)
+);
+`;
+
+registerSchema({
+  tables: ['ad_unlocks', 'bonus_ads', 'ad_flags', 'ad_likes', 'ad_views'],
+  init: (db) => db.exec(AD_TABLES),
+});
+
+/** The kinds the wall shows as image ads and reports with `imageAdGlimm`. */
+const IMAGE_KINDS: ReadonlySet<string> = new Set(['ImageAd', 'FirstTimeAd', 'QuizAd']);
+
+interface FullAdRow extends AdRow {
+  readonly position: number;
+}
+
+function fieldsOf(row: AdRow): Record<string, unknown> {
+  const value = JSON.parse(row.fields) as unknown;
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
+}
+
+function has(db: Db, sql: string, ...params: unknown[]): boolean {
+  return prepared(db, sql).get(...params) !== undefined;
+}
+
+/**
+ * Records a bonus ad of the source for the user: the first one, in its order, that the user has
+ * not unlocked yet. Answers its id, or undefined when none is left. Call it inside the
+ * transaction of the grant that earns it.
+ */
+export function unlockBonusAd(db: Db, userId: string, source: UnlockSource): string | undefined {
+  const next = prepared(
+    db,
+    `SELECT ad_id FROM bonus_ads b WHERE source = ?
+       AND NOT EXISTS (SELECT 1 FROM ad_unlocks u WHERE u.user_id = ? AND u.ad_id = b.ad_id)
+     ORDER BY position, ad_id LIMIT 1`,
+  ).get(source, userId) as { ad_id: string } | undefined;
+  if (next === undefined) return undefined;
+  prepared(
+    db,
+    'INSERT INTO ad_unlocks (user_id, ad_id, source, created_at) VALUES (?, ?, ?, ?)',
+  ).run(userId, next.ad_id, source, nowIso());
+  return next.ad_id;
+}
+
+/**
+ * Unlocks one named ad for the user. True when this call recorded it; false when it was unlocked
+ * already or there is no such ad.
+ */
+export function unlockAd(db: Db, userId: string, adId: string, source: UnlockSource): boolean {
+  if (!has(db, 'SELECT 1 FROM ads WHERE id = ?', adId)) return false;
+  const result = prepared(
+    db,
+    'INSERT OR IGNORE INTO ad_unlocks (user_id, ad_id, source, created_at) VALUES (?, ?, ?, ?)',
+  ).run(userId, adId, source, nowIso());
+  return result.changes === 1;
+}
+
+/**
+ * The ads the user may view now: every ad not credited to the user yet, bonus ads only once
+ * unlocked for the user. Unlocked bonus ads come first, in the order they were earned, so an ad
+ * earned by reading or watching is never pushed past the two pages the app reads.
+ */
+function adsPage(ctx: GraphqlContext, args: { limit: number; nextToken?: string | null }) {
+  const user = callerRecord(ctx);
+  const request = pageRequest(args, ADS_PAGE);
+  const rows = prepared(
+    ctx.db,
+    `SELECT a.id, a.typename, a.fields, a.position FROM ads a
+       LEFT JOIN bonus_ads b ON b.ad_id = a.id
+       LEFT JOIN ad_unlocks u ON u.ad_id = a.id AND u.user_id = ?
+     WHERE (b.ad_id IS NULL OR u.ad_id IS NOT NULL)
+       AND NOT EXISTS (SELECT 1 FROM ad_views v WHERE v.user_id = ? AND v.ad_id = a.id)
+     ORDER BY u.created_at IS NULL, u.created_at, a.position, a.id
+     LIMIT ? OFFSET ?`,
+  ).all(user.id, user.id, request.limit + 1, request.offset) as FullAdRow[];
+  const page = pageOf(request, rows);
+  const items: (Record<string, unknown> | null)[] = page.items.map((row) => adRecord(row, false));
+  // Stand-in switch: null items the app must skip.
+  if (request.offset === 0) {
+    for (const at of ctx.flags?.adsNullItemsAt ?? []) if (at < items.length) items[at] = null;
+  }
+  return { items, nextToken: page.nextToken };
+}
+
+/** An ad the caller may act on: it exists and, when it is a bonus ad, is unlocked for them. */
+function viewableAd(ctx: GraphqlContext, user: UserRow, id: string): FullAdRow {
+  const row = prepared(ctx.db, 'SELECT * FROM ads WHERE id = ?').get(id) as FullAdRow | undefined;
+  if (row === undefined) throw refusal('No such ad', ErrorType.notFound);
+  const locked =
+    has(ctx.db, 'SELECT 1 FROM bonus_ads WHERE ad_id = ?', id) &&
+    !has(ctx.db, 'SELECT 1 FROM ad_unlocks WHERE user_id = ? AND ad_id = ?', user.id, id);
+  if (locked) throw refusal('This ad is not unlocked for you', ErrorType.notEligible);
+  return row;
+}
+
+function requireKind(row: AdRow, accepted: (typename: string) => boolean): void {
+  if (!accepted(row.typename)) {
+    throw refusal(`This report does not fit a ${row.typename}`, ErrorType.validation);
+  }
+}
+
+/** The chips a view pays; a missing or odd value pays nothing. */
+function rewardOf(row: AdRow): number {
+  const value = fieldsOf(row).totalRewardChips;
+  return typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : 0;
+}
+
+/**
+ * Records the view and credits its chips with an activity entry, the first time only: a repeated
+ * report succeeds and moves nothing. `ctaClicked` is the app's word and earns nothing more.
+ */
+function creditView(
+  ctx: GraphqlContext,
+  user: UserRow,
+  row: AdRow,
+  extra: { ctaClicked?: boolean | null; answer?: string | null },
+): void {
+  if (has(ctx.db, 'SELECT 1 FROM ad_views WHERE user_id = ? AND ad_id = ?', user.id, row.id)) {
+    return;
+  }
+  const chips = rewardOf(row);
+  prepared(
+    ctx.db,
+    `INSERT INTO ad_views (user_id, ad_id, chips, cta_clicked, answer, viewed_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  ).run(user.id, row.id, chips, extra.ctaClicked === true ? 1 : 0, extra.answer ?? null, nowIso());
+  if (chips === 0) return;
+  const title = fieldsOf(row).title;
+  recordMovement(ctx.db, user.id, {
+    name: typeof title === 'string' && title !== '' ? `Ad viewed: ${title}` : 'Ad viewed',
+    currencyType: 'CHIPS',
+    value: chips,
+  });
+}
+
+interface HiLoInput {
+  readonly bet: string;
+  readonly betChips: number;
+  readonly firstNumber: number;
+}
+
+/** The fixed input with which the app reports a hi-lo ad's view. */
+function isViewReport(input: HiLoInput | null | undefined): boolean {
+  return input?.bet === 'HI' && input.betChips === 0 && input.firstNumber === 0;
+}
+
+function surveyAnswer(row: AdRow, answer: string | null | undefined): string | undefined {
+  if (answer === null || answer === undefined) return undefined;
+  const choices = fieldsOf(row).choices;
+  if (!Array.isArray(choices) || !choices.includes(answer)) {
+    throw refusal('The answer is not one of the survey’s choices', ErrorType.validation);
+  }
+  return answer;
+}
+
+/** Records the user's like, bookmark or report of an ad once; a repeat changes nothing. */
+function markAd(sql: string): FieldResolver {
+  return (_parent, args: { id: string }, ctx) => {
+    const user = callerRecord(ctx);
+    const row = viewableAd(ctx, user, args.id);
+    prepared(ctx.db, sql).run(user.id, row.id, nowIso());
+    return adRecord(row, false);
+  };
+}
+
+const adFlags: Readonly<Record<string, FieldResolver>> = {
+  userHasLiked: (ad: { id: string }, _args, ctx) =>
+    has(ctx.db, 'SELECT 1 FROM ad_likes WHERE user_id = ? AND ad_id = ?', callerId(ctx), ad.id),
+  userHasBookmarked: (ad: { id: string }, _args, ctx) =>
+    has(ctx.db, 'SELECT 1 FROM ad_bookmarks WHERE user_id = ? AND ad_id = ?', callerId(ctx), ad.id),
+  userHasGlimmed: (ad: { id: string }, _args, ctx) =>
+    has(ctx.db, 'SELECT 1 FROM ad_views WHERE user_id = ? AND ad_id = ?', callerId(ctx), ad.id),
+};
+
+/** The ad wall: its ads with the user's own marks, view reports with their chips, marks. */
+export const adsArea: ResolverArea = {
+  name: 'ads',
+  Query: {
+    ads: (_parent, args: { limit: number; nextToken?: string | null }, ctx) => adsPage(ctx, args),
+  },
+  Mutation: {
+    imageAdGlimm: (_parent, args: { id: string; ctaClicked?: boolean | null }, ctx) => {
+      const user = callerRecord(ctx);
+      const row = viewableAd(ctx, user, args.id);
+      requireKind(row, (kind) => IMAGE_KINDS.has(kind));
+      creditView(ctx, user, row, { ctaClicked: args.ctaClicked });
+      return adRecord(row, false);
+    },
+    surveyAdGlimm: (_parent, args: { id: string; answer?: string | null }, ctx) => {
+      const user = callerRecord(ctx);
+      const row = viewableAd(ctx, user, args.id);
+      requireKind(row, (kind) => kind === 'SurveyAd');
+      creditView(ctx, user, row, { answer: surveyAnswer(row, args.answer) });
+      return adRecord(row, false);
+    },
+    hiLoAdGlimm: (
+      _parent,
+      args: { id: string; ctaClicked?: boolean | null; input?: HiLoInput | null },
+      ctx,
+    ) => {
+      const user = callerRecord(ctx);
+      const row = viewableAd(ctx, user, args.id);
+      requireKind(row, (kind) => kind === 'HiLoAd');
+      if (!isViewReport(args.input)) {
+        throw refusal('Hi-lo plays are not available yet', ErrorType.notAvailable);
+      }
+      creditView(ctx, user, row, { ctaClicked: args.ctaClicked });
+      // A view is a play without a bet: it never wins.
+      return { nextNumber: randomInt(1, 100), win: false };
+    },
+    adLike: markAd('INSERT OR IGNORE INTO ad_likes (user_id, ad_id, liked_at) VALUES (?, ?, ?)'),
+    adBookmark: markAd(
+      'INSERT OR IGNORE INTO ad_bookmarks (user_id, ad_id, created_at) VALUES (?, ?, ?)',
+    ),
+    adFlag: markAd('INSERT OR IGNORE INTO ad_flags (user_id, ad_id, flagged_at) VALUES (?, ?, ?)'),
+  },
+  types: {
+    ImageAd: adFlags,
+    SurveyAd: adFlags,
+    FirstTimeAd: adFlags,
+    HiLoAd: adFlags,
+    QuizAd: adFlags,
+  },
+};
