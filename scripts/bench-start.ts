@@ -1,7 +1,8 @@
 /**
  * Start-up benchmark (not a test): the gzip size of what the web build loads before its first
- * paint, and the splash page's median first contentful paint over cold loads in Chromium at a
- * phone's size. `npm run bench:start [-- --no-build] [-- --runs N]`
+ * paint, the splash page's median first contentful paint over cold loads in Chromium at a phone's
+ * size, and how long after the splash's designed 8 seconds (from its first paint) the landing page
+ * shows for a signed-out user. `npm run bench:start [-- --no-build] [-- --runs N]`
  */
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -56,6 +57,25 @@ function firstBundle(): { file: string; gzip: number }[] {
   }));
 }
 
+/** The splash's two waits before the signed-out user goes on to the landing page. */
+const SPLASH_MS = 8000;
+
+/**
+ * Runs in the page before the app: notes the time of the frame in which the landing page is first
+ * in the document.
+ */
+function watchForLanding(): void {
+  const win = window as unknown as { landingShownAt?: number };
+  const observer = new MutationObserver(() => {
+    if (document.querySelector('[data-testid="landing.page"]') === null) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      win.landingShownAt = performance.now();
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -88,9 +108,11 @@ async function main(): Promise<void> {
   });
   const paints: number[] = [];
   const splashes: number[] = [];
+  const landings: number[] = [];
   for (let i = 0; i < runs; i += 1) {
     const context = await browser.newContext({ viewport: PHONE });
     const page = await context.newPage();
+    await page.addInitScript(watchForLanding);
     await page.goto(url);
     await page.getByTestId('splash.page').waitFor({ state: 'visible', timeout: 30000 });
     const timing = await page.evaluate(() => {
@@ -102,6 +124,11 @@ async function main(): Promise<void> {
     });
     paints.push(timing.fcp);
     splashes.push(timing.now);
+    await page.getByTestId('landing.page').waitFor({ state: 'attached', timeout: 30000 });
+    const landingAt = await page.waitForFunction(
+      () => (window as unknown as { landingShownAt?: number }).landingShownAt,
+    );
+    landings.push(Number(await landingAt.jsonValue()) - timing.fcp - SPLASH_MS);
     await context.close();
   }
   await browser.close();
@@ -110,6 +137,9 @@ async function main(): Promise<void> {
     `splash first contentful paint, median of ${runs} cold loads: ${median(paints).toFixed(0)} ms (${paints.map((p) => p.toFixed(0)).join(', ')})`,
   );
   console.log(`splash visible (test id found), median: ${median(splashes).toFixed(0)} ms`);
+  console.log(
+    `landing page after the splash's ${SPLASH_MS / 1000} s from its first paint, median: ${median(landings).toFixed(0)} ms (${landings.map((l) => l.toFixed(0)).join(', ')})`,
+  );
 }
 
 void main();
