@@ -1,70 +1,84 @@
 /**
  * App-wide values that several screens share. Reactive values notify their readers when set to
  * a different value or refreshed; plain values live in `globals`. Each is written only by the
- * area that owns it.
+ * area that owns it. What belongs to the signed-in user is declared with `perUser` (reactive) or
+ * in `signedInDefaults` (plain), so `resetSignedInState` clears it at sign-out.
  */
 import type { Article, LiveStream, Publisher, Video } from '../models/content';
 import { type DigitalReward, emptyReward, type PhysicalReward } from '../models/rewards';
 import { emptyUserMe, type UserMe } from '../models/user';
-import { reactive } from './reactive';
+import { type Reactive, reactive } from './reactive';
 import { screenMetrics } from './screenMetrics';
 
 // Record types of later areas are declared by their models; the lists hold them as given.
 /* eslint-disable @typescript-eslint/no-explicit-any */
 type AnyRecord = any;
 
+/** Every per-user reactive value with the maker of its first value. */
+const perUserValues: { readonly value: Reactive<unknown>; readonly initial: () => unknown }[] = [];
+
+/**
+ * A reactive value of the signed-in user: `initial` makes its value at start and again at each
+ * sign-out (a fresh list or record each time, so no reset value is shared).
+ */
+function perUser<T>(initial: () => T): Reactive<T> {
+  const value = reactive(initial());
+  perUserValues.push({ value: value as Reactive<unknown>, initial });
+  return value;
+}
+
 // ---- shell and accounts
-export const currentUser = reactive<UserMe>(emptyUserMe());
-export const totalChips = reactive(0);
-export const totalGems = reactive(0);
-export const isFullyVerified = reactive(false);
+export const currentUser = perUser<UserMe>(() => emptyUserMe());
+export const totalChips = perUser(() => 0);
+export const totalGems = perUser(() => 0);
+export const isFullyVerified = perUser(() => false);
 
 // ---- ad wall
-export const adOverlaysShown = reactive(false);
-export const adsList = reactive<readonly AnyRecord[]>([]);
-export const noAdsAvailable = reactive(false);
-export const adLikedFlags = reactive<boolean[]>([]);
-export const adBookmarkedFlags = reactive<boolean[]>([]);
-export const adsExhausted = reactive(false);
-export const articleRewardCount = reactive(0);
-export const firstTimeAdsFromOnboarding = reactive(false);
+export const adOverlaysShown = perUser(() => false);
+export const adsList = perUser<readonly AnyRecord[]>(() => []);
+export const noAdsAvailable = perUser(() => false);
+export const adLikedFlags = perUser<boolean[]>(() => []);
+export const adBookmarkedFlags = perUser<boolean[]>(() => []);
+export const adsExhausted = perUser(() => false);
+export const articleRewardCount = perUser(() => 0);
+export const firstTimeAdsFromOnboarding = perUser(() => false);
 
 // ---- draw games
-export const gamesList = reactive<readonly AnyRecord[]>([]);
-export const gameUndrawnFlags = reactive<number[]>([]);
-export const noUnclaimedWinningTickets = reactive(false);
+export const gamesList = perUser<readonly AnyRecord[]>(() => []);
+export const gameUndrawnFlags = perUser<number[]>(() => []);
+export const noUnclaimedWinningTickets = perUser(() => false);
 
 // ---- rewards
-export const physicalRewardsList = reactive<readonly PhysicalReward[]>([]);
-export const digitalRewardsList = reactive<readonly DigitalReward[]>([]);
-export const selectedRewardItemsLeft = reactive(0);
-export const dailyClaimsUsed = reactive(0);
-export const dailyClaimsLimit = reactive(0);
+export const physicalRewardsList = perUser<readonly PhysicalReward[]>(() => []);
+export const digitalRewardsList = perUser<readonly DigitalReward[]>(() => []);
+export const selectedRewardItemsLeft = perUser(() => 0);
+export const dailyClaimsUsed = perUser(() => 0);
+export const dailyClaimsLimit = perUser(() => 0);
 
 // ---- news and videos
-export const newsList = reactive<readonly Article[]>([]);
-export const articleLikedFlags = reactive<boolean[]>([]);
-export const articleDislikedFlags = reactive<boolean[]>([]);
-export const articleBookmarkedFlags = reactive<boolean[]>([]);
-export const articleRewardFlags = reactive<boolean[]>([]);
-export const articleRewardValues = reactive<boolean[]>([]);
-export const publishersList = reactive<readonly Publisher[]>([]);
-export const selectedPublisherIndex = reactive(0);
-export const publisherRewardCounts = reactive<number[]>([]);
+export const newsList = perUser<readonly Article[]>(() => []);
+export const articleLikedFlags = perUser<boolean[]>(() => []);
+export const articleDislikedFlags = perUser<boolean[]>(() => []);
+export const articleBookmarkedFlags = perUser<boolean[]>(() => []);
+export const articleRewardFlags = perUser<boolean[]>(() => []);
+export const articleRewardValues = perUser<boolean[]>(() => []);
+export const publishersList = perUser<readonly Publisher[]>(() => []);
+export const selectedPublisherIndex = perUser(() => 0);
+export const publisherRewardCounts = perUser<number[]>(() => []);
 /** Per publisher: its cover image link, read by the publisher page's header. */
-export const publisherCoverUrls = reactive<string[]>([]);
-export const articleReadBonusEarned = reactive(false);
-export const funVideosList = reactive<readonly Video[]>([]);
-export const funVideoLikedFlags = reactive<boolean[]>([]);
-export const funVideoLikeCounts = reactive<number[]>([]);
-export const funVideoBookmarkedFlags = reactive<boolean[]>([]);
-export const funVideoMarkedFlags = reactive<boolean[]>([]);
-export const liveContentsList = reactive<readonly LiveStream[]>([]);
-export const liveStreamOn = reactive(false);
-export const liveAdUnlockShown = reactive(false);
-export const livePlaybackStarted = reactive(false);
-export const liveUnlockedAdsCount = reactive(0);
-export const contentTabIndex = reactive(0);
+export const publisherCoverUrls = perUser<string[]>(() => []);
+export const articleReadBonusEarned = perUser(() => false);
+export const funVideosList = perUser<readonly Video[]>(() => []);
+export const funVideoLikedFlags = perUser<boolean[]>(() => []);
+export const funVideoLikeCounts = perUser<number[]>(() => []);
+export const funVideoBookmarkedFlags = perUser<boolean[]>(() => []);
+export const funVideoMarkedFlags = perUser<boolean[]>(() => []);
+export const liveContentsList = perUser<readonly LiveStream[]>(() => []);
+export const liveStreamOn = perUser(() => false);
+export const liveAdUnlockShown = perUser(() => false);
+export const livePlaybackStarted = perUser(() => false);
+export const liveUnlockedAdsCount = perUser(() => 0);
+export const contentTabIndex = perUser(() => 0);
 
 /** A handle on the preference store (see `PreferenceStore`). */
 export interface SharedPreferences {
@@ -73,6 +87,31 @@ export interface SharedPreferences {
   getString(key: string): Promise<string | undefined>;
   setString(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+}
+
+/** The plain values of the signed-in user as they are before anyone signs in. */
+function signedInDefaults() {
+  return {
+    adActionsOverlay: undefined as unknown,
+    advertiserOverlay: undefined as unknown,
+    balanceOverlay: undefined as unknown,
+    rewardPopupOverlay: undefined as unknown,
+    selectedDigitalReward: emptyReward() as DigitalReward,
+    selectedPhysicalReward: emptyReward() as PhysicalReward,
+    liveWatchTimer: undefined as ReturnType<typeof setTimeout> | undefined,
+    hiLoPlaysLeft: 0,
+    hiLoMaximumBet: 0,
+    hiLoAdIndex: 0,
+    hiLoAdId: undefined as string | undefined,
+    hiLoLastResult: undefined as Readonly<Record<string, unknown>> | undefined,
+    adCtaClicked: false,
+    selectedContentId: undefined as string | undefined,
+    articleOpenedFromList: false,
+    newsNextToken: undefined as string | undefined,
+    publisherArticlesNextToken: undefined as string | undefined,
+    publishersNextToken: undefined as string | undefined,
+    funContentNextToken: undefined as string | undefined,
+  };
 }
 
 /** Plain app-wide values: no view rebuilds when they change. */
@@ -93,26 +132,18 @@ export const globals = {
   },
   appVersion: '',
   signUpErrorCode: '',
-  adActionsOverlay: undefined as unknown,
-  advertiserOverlay: undefined as unknown,
-  balanceOverlay: undefined as unknown,
-  rewardPopupOverlay: undefined as unknown,
-  selectedDigitalReward: emptyReward() as DigitalReward,
-  selectedPhysicalReward: emptyReward() as PhysicalReward,
-  liveWatchTimer: undefined as ReturnType<typeof setTimeout> | undefined,
-  hiLoPlaysLeft: 0,
-  hiLoMaximumBet: 0,
-  hiLoAdIndex: 0,
-  hiLoAdId: undefined as string | undefined,
-  hiLoLastResult: undefined as Readonly<Record<string, unknown>> | undefined,
-  adCtaClicked: false,
-  selectedContentId: undefined as string | undefined,
-  articleOpenedFromList: false,
-  newsNextToken: undefined as string | undefined,
-  publisherArticlesNextToken: undefined as string | undefined,
-  publishersNextToken: undefined as string | undefined,
-  funContentNextToken: undefined as string | undefined,
+  ...signedInDefaults(),
 };
+
+/**
+ * Sign-out: every value of the signed-in user goes back to what it was before anyone signed in,
+ * set in place so that the views reading it follow. The Live tab's watch timer is stopped.
+ */
+export function resetSignedInState(): void {
+  if (globals.liveWatchTimer !== undefined) clearTimeout(globals.liveWatchTimer);
+  Object.assign(globals, signedInDefaults());
+  for (const { value, initial } of perUserValues) value.set(initial());
+}
 
 let storedPrefs: SharedPreferences | undefined;
 

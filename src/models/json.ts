@@ -51,3 +51,28 @@ export function itemsOf(connection: Json, where: string): Json[] {
   if (!Array.isArray(items)) throw new MalformedAnswerError(`${where}.items is not a list`);
   return items.filter(isObject);
 }
+
+/** One page of a connection: its items, decoded, and the token of the page after it. */
+export interface Page<T> {
+  readonly items: T[];
+  readonly nextToken: string | undefined;
+}
+
+/** The page a query answers under `field`, each item decoded by `decode`. */
+export function readPage<T>(data: Json, field: string, decode: (item: Json) => T): Page<T> {
+  const connection = requireObject(data, field);
+  return { items: itemsOf(connection, field).map(decode), nextToken: pageToken(connection) };
+}
+
+/**
+ * The items of a page that was read, its token handed to `keepToken` (undefined: no further
+ * page); a page that could not be read (undefined) has no items and leaves the token alone.
+ */
+export function takePage<T>(
+  page: Page<T> | undefined,
+  keepToken: (token: string | undefined) => void,
+): T[] {
+  if (page === undefined) return [];
+  keepToken(page.nextToken);
+  return page.items;
+}

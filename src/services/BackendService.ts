@@ -1,62 +1,39 @@
 import { adsOperations } from './ads';
-import * as articles from './articles';
-import * as content from './content';
-import * as rewards from './rewards';
-import * as user from './user';
-import * as verification from './verification';
+import { articleOperations } from './articles';
+import { contentOperations } from './content';
+import { rewardOperations } from './rewards';
+import { userOperations } from './user';
+import { verificationOperations } from './verification';
 
 /**
- * The one object on which every GraphQL service function is called. It holds no state; each
- * area's functions live in their own file and are listed here.
+ * Every GraphQL service function, one area per line. Each area's functions live in its own
+ * file and are listed in its `<area>Operations`: a new operation is added there only.
  */
-export class BackendService {
-  private static single: BackendService | undefined;
+const operations = {
+  ...userOperations,
+  ...adsOperations,
+  ...rewardOperations,
+  ...contentOperations,
+  ...articleOperations,
+  ...verificationOperations,
+};
 
-  static get instance(): BackendService {
-    BackendService.single ??= new BackendService();
-    return BackendService.single;
-  }
+/** The one object on which every GraphQL service function is called. It holds no state. */
+export type BackendService = typeof operations;
 
-  // ---- user
-  readonly queryUserMeInfo = user.queryUserMeInfo;
+/** The name of one of its functions. */
+export type BackendOperation = keyof BackendService;
 
-  // ---- ad wall
-  readonly getAdsList = adsOperations.getAdsList;
-  readonly postImageAdRead = adsOperations.postImageAdRead;
-  readonly postSurveyAdRead = adsOperations.postSurveyAdRead;
-  readonly postHiLoAdRead = adsOperations.postHiLoAdRead;
-  readonly postAdFlag = adsOperations.postAdFlag;
-  readonly postAdLike = adsOperations.postAdLike;
-  readonly postAdBookmark = adsOperations.postAdBookmark;
+let instance: BackendService = operations;
 
-  // ---- rewards
-  readonly fetchDigitalRewards = rewards.fetchDigitalRewards;
-  readonly fetchPhysicalRewards = rewards.fetchPhysicalRewards;
-  readonly checkDailyClaimLimit = rewards.checkDailyClaimLimit;
-  readonly createRewardClaim = rewards.createRewardClaim;
-  readonly fetchRewardClaims = rewards.fetchRewardClaims;
+export const BackendService = {
+  /** The one instance the controllers take by default. */
+  get instance(): BackendService {
+    return instance;
+  },
+};
 
-  // ---- fun videos, publishers, live streams
-  readonly getFunContentsList = content.getFunContentsList;
-  readonly getMoreFunContentsList = content.getMoreFunContentsList;
-  readonly getYoutubeDetail = content.getYoutubeDetail;
-  readonly getPublishersList = content.getPublishersList;
-  readonly getMorePublishersList = content.getMorePublishersList;
-  readonly getLiveStreamsList = content.getLiveStreamsList;
-
-  // ---- articles
-  readonly getNewsContentsList = articles.getNewsContentsList;
-  readonly getMoreNewsContentsList = articles.getMoreNewsContentsList;
-  readonly getPublisherArticlesList = articles.getPublisherArticlesList;
-  readonly getMorePublisherArticlesList = articles.getMorePublisherArticlesList;
-  readonly getArticleById = articles.getArticleById;
-  readonly postArticleRead = articles.postArticleRead;
-  readonly postArticleBookmark = articles.postArticleBookmark;
-  readonly postArticleLike = articles.postArticleLike;
-
-  // ---- identity verification
-  readonly postFullyVerifiedRequest = verification.postFullyVerifiedRequest;
+/** Test seam: the instance the controllers take (undefined: the real one). */
+export function setBackendServiceForTests(service: BackendService | undefined): void {
+  instance = service ?? operations;
 }
-
-/** The second reference that the splash, verification and reward code use. */
-export const backendService: BackendService = BackendService.instance;

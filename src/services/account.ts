@@ -6,15 +6,7 @@
  * No user name, code, password or token is ever logged.
  */
 import { debugLog } from '../app/debugLog';
-import {
-  currentUser,
-  globals,
-  isFullyVerified,
-  noAdsAvailable,
-  totalChips,
-  totalGems,
-} from '../app/globals';
-import { emptyUserMe } from '../models/user';
+import { globals, resetSignedInState } from '../app/globals';
 import { credentials } from './credentials';
 import { getPreferences } from './preferences';
 
@@ -170,9 +162,9 @@ export async function isSignedIn(): Promise<boolean> {
 }
 
 /**
- * Signs out, then resets the values of the signed-in user, so that the next account signed in on
- * this phone starts from nothing (its record and verification state too). When the pool refuses,
- * everything stays as it was.
+ * Signs out, then resets the values of the signed-in user (`resetSignedInState`), so that the
+ * next account signed in on this phone starts from nothing (its record, verification state and
+ * lists too). When the pool refuses, everything stays as it was.
  */
 export async function signOutCurrentUser(): Promise<void> {
   try {
@@ -181,14 +173,6 @@ export async function signOutCurrentUser(): Promise<void> {
     debugLog(`signOutCurrentUser --> ${messageOf(error)}`);
     return;
   }
-  globals.hiLoPlaysLeft = 0;
-  globals.hiLoMaximumBet = 0;
-  globals.adCtaClicked = false;
-  globals.hiLoAdIndex = 0;
-  totalChips.set(0);
-  totalGems.set(0);
-  noAdsAvailable.set(false);
-  currentUser.set(emptyUserMe());
-  isFullyVerified.set(false);
+  resetSignedInState();
   await credentials.removeSignUpPassword();
 }

@@ -8,8 +8,8 @@ import {
   emptyPublisherDetails,
   type PublisherDetails,
 } from '../models/content';
-import { itemsOf, pageToken, requireObject } from '../models/json';
-import { runQuery, sendGraphql } from './graphql';
+import { type Page, readPage, requireObject, takePage } from '../models/json';
+import { mutate, type MutationTexts, type QueryTexts, runQuery } from './graphql';
 
 const ARTICLE_SELECTION =
   'id title categories contentType type coverImageUrl originalArticleLink originalPublicationDate updatedAt createdAt publisher { id categories name coverImageUrl availableRewardsCount } hasReward userHasBookmarked userHasLiked userHasViewed';
@@ -47,38 +47,46 @@ const ARTICLE_LIKE_DOCUMENT = `mutation articlePostLike($id: ID!) { articleLike(
 const NEWS_PAGE = 6;
 const PUBLISHER_ARTICLES_PAGE = 4;
 
-/** A news page; its token replaces `newsNextToken` (an answer without one clears it). */
+/** A news page; undefined when it could not be read. */
 async function fetchNewsPage(
   nextToken: string | null,
-  texts: { resultNull: string; failed: string },
-): Promise<Article[]> {
-  return runQuery(
-    NEWS_CONTENTS_DOCUMENT,
-    { limit: NEWS_PAGE, nextToken },
+  texts: QueryTexts,
+): Promise<Page<Article> | undefined> {
+  return runQuery<Page<Article> | undefined>({
+    document: NEWS_CONTENTS_DOCUMENT,
+    variables: { limit: NEWS_PAGE, nextToken },
     texts,
-    (data) => {
-      const connection = requireObject(data, 'newsContents');
-      globals.newsNextToken = pageToken(connection);
-      return itemsOf(connection, 'newsContents').map(articleFromJson);
-    },
-    [],
-  );
+    read: (data) => readPage(data, 'newsContents', articleFromJson),
+    empty: undefined,
+  });
+}
+
+/** An answered page's token replaces `newsNextToken` (an answer without one clears it). */
+function keepNewsToken(token: string | undefined): void {
+  globals.newsNextToken = token;
 }
 
 /** The first page of the Articles tab. */
 export async function getNewsContentsList(): Promise<Article[]> {
-  return fetchNewsPage(null, {
+  const texts = {
     resultNull: 'News Content Query result: null',
     failed: 'News Content Query failed: ',
-  });
+  };
+  return takePage(await fetchNewsPage(null, texts), keepNewsToken);
 }
 
 /** The Articles tab's page after `newsNextToken`. */
 export async function getMoreNewsContentsList(): Promise<Article[]> {
-  return fetchNewsPage(globals.newsNextToken ?? null, {
+  const texts = {
     resultNull: 'More News Content Query result: null',
     failed: 'More News Content Query failed: ',
-  });
+  };
+  return takePage(await fetchNewsPage(globals.newsNextToken ?? null, texts), keepNewsToken);
+}
+
+/** A page of a publisher's articles, with the publisher's name. */
+interface PublisherPage extends Page<Article> {
+  readonly name: string | undefined;
 }
 
 async function fetchPublisherPage(
@@ -86,86 +94,80 @@ async function fetchPublisherPage(
   publisherId: string,
   nextToken: string | null,
   label: 'Initial' | 'More',
-): Promise<PublisherDetails> {
-  return runQuery(
+): Promise<PublisherPage | undefined> {
+  return runQuery<PublisherPage | undefined>({
     document,
-    { id: publisherId, limit: PUBLISHER_ARTICLES_PAGE, nextToken },
-    {
+    variables: { id: publisherId, limit: PUBLISHER_ARTICLES_PAGE, nextToken },
+    texts: {
       resultNull: `${label} Article List by Publisher Query result: null`,
       failed: `${label} Article List by Publisher Query failed: `,
     },
-    (data) => {
+    read: (data) => {
       const publisher = requireObject(data, 'publisher');
-      const connection = requireObject(publisher, 'newsContents');
-      globals.publisherArticlesNextToken = pageToken(connection);
-      const articles = itemsOf(connection, 'publisher.newsContents').map((item) => {
+      const page = readPage(publisher, 'newsContents', (item) => {
         debugLog(
           `${label} Publisher Data Details - News Content Data List: ${JSON.stringify(item)}`,
         );
         return articleFromJson(item);
       });
       const name = typeof publisher.name === 'string' ? publisher.name : undefined;
-      const details: PublisherDetails = { name, articles };
+      const details: PublisherDetails = { name, articles: page.items };
       debugLog(`${label} Publisher Articles: ${JSON.stringify(details)}`);
-      return details;
+      return { ...page, name };
     },
-    emptyPublisherDetails(),
-  );
+    empty: undefined,
+  });
+}
+
+/** The page's name and articles; its token goes to `publisherArticlesNextToken`. */
+function publisherDetails(page: PublisherPage | undefined): PublisherDetails {
+  const articles = takePage(page, (token) => {
+    globals.publisherArticlesNextToken = token;
+  });
+  return page === undefined ? emptyPublisherDetails() : { name: page.name, articles };
 }
 
 /** The publisher's name and the first page of its articles. */
 export async function getPublisherArticlesList(publisherId: string): Promise<PublisherDetails> {
-  return fetchPublisherPage(PUBLISHER_DOCUMENT, publisherId, null, 'Initial');
+  return publisherDetails(
+    await fetchPublisherPage(PUBLISHER_DOCUMENT, publisherId, null, 'Initial'),
+  );
 }
 
 /** The publisher's articles after `publisherArticlesNextToken`. */
 export async function getMorePublisherArticlesList(publisherId: string): Promise<PublisherDetails> {
-  return fetchPublisherPage(
-    MORE_PUBLISHER_DOCUMENT,
-    publisherId,
-    globals.publisherArticlesNextToken ?? null,
-    'More',
+  return publisherDetails(
+    await fetchPublisherPage(
+      MORE_PUBLISHER_DOCUMENT,
+      publisherId,
+      globals.publisherArticlesNextToken ?? null,
+      'More',
+    ),
   );
 }
 
 /** What the reader shows of one article, or undefined when it could not be read. */
 export async function getArticleById(articleId: string): Promise<ArticleDetails | undefined> {
-  return runQuery<ArticleDetails | undefined>(
-    ARTICLE_DOCUMENT,
-    { id: articleId },
-    { resultNull: 'One Article Query result: null', failed: 'One Article Query failed: ' },
-    (data) => articleDetailsFromJson(requireObject(data, 'article')),
-    undefined,
-  );
-}
-
-interface ContentMutationTexts {
-  readonly success: string;
-  readonly failed: string;
-  readonly queryFailed: string;
+  return runQuery<ArticleDetails | undefined>({
+    document: ARTICLE_DOCUMENT,
+    variables: { id: articleId },
+    texts: { resultNull: 'One Article Query result: null', failed: 'One Article Query failed: ' },
+    read: (data) => articleDetailsFromJson(requireObject(data, 'article')),
+    empty: undefined,
+  });
 }
 
 /**
  * The content mutations log no error list: an answer without data logs only its failure line.
  * Done means data with the operation's object in it.
  */
-async function postContent(
+function postContent(
   document: string,
   field: string,
   id: string,
-  texts: ContentMutationTexts,
+  texts: Required<Omit<MutationTexts, 'errors'>>,
 ): Promise<boolean> {
-  const outcome = await sendGraphql(document, { id });
-  if (
-    outcome.kind === 'data' &&
-    outcome.data[field] !== null &&
-    outcome.data[field] !== undefined
-  ) {
-    debugLog(texts.success);
-    return true;
-  }
-  debugLog(outcome.kind === 'apiError' ? texts.queryFailed + outcome.message : texts.failed);
-  return false;
+  return mutate({ document, variables: { id }, field, texts });
 }
 
 /** Records a view of an article or a fun video. */
@@ -173,7 +175,7 @@ export async function postArticleRead(articleId: string): Promise<boolean> {
   return postContent(ARTICLE_READ_DOCUMENT, 'articleView', articleId, {
     success: 'Post Article Read Success',
     failed: 'Post Article Read Failed',
-    queryFailed: 'Post Article Read Query failed: ',
+    mutationFailed: 'Post Article Read Query failed: ',
   });
 }
 
@@ -182,7 +184,7 @@ export async function postArticleBookmark(articleId: string): Promise<boolean> {
   return postContent(ARTICLE_BOOKMARK_DOCUMENT, 'articleBookmark', articleId, {
     success: 'Post Article Bookmark Success',
     failed: 'Post Article Bookmark Failed',
-    queryFailed: 'Post Article Bookmark Query failed: ',
+    mutationFailed: 'Post Article Bookmark Query failed: ',
   });
 }
 
@@ -191,7 +193,7 @@ export async function postArticleLike(articleId: string): Promise<boolean> {
   return postContent(ARTICLE_LIKE_DOCUMENT, 'articleLike', articleId, {
     success: 'Post Article Like Success',
     failed: 'Post Article Like Failed',
-    queryFailed: 'Post Article Query failed: ',
+    mutationFailed: 'Post Article Query failed: ',
   });
 }
 
@@ -203,4 +205,15 @@ export const articleDocuments = {
   articlePostRead: ARTICLE_READ_DOCUMENT,
   articlePostBookmark: ARTICLE_BOOKMARK_DOCUMENT,
   articlePostLike: ARTICLE_LIKE_DOCUMENT,
+};
+
+export const articleOperations = {
+  getNewsContentsList,
+  getMoreNewsContentsList,
+  getPublisherArticlesList,
+  getMorePublisherArticlesList,
+  getArticleById,
+  postArticleRead,
+  postArticleBookmark,
+  postArticleLike,
 };

@@ -9,7 +9,7 @@ import {
   type Video,
   videoFromJson,
 } from '../models/content';
-import { isObject, itemsOf, type Json, pageToken, requireObject } from '../models/json';
+import { isObject, type Json, type Page, readPage, takePage } from '../models/json';
 import { runQuery } from './graphql';
 
 const FUN_CONTENTS_DOCUMENT = `query funContents($limit: Int! $nextToken: String) {
@@ -123,29 +123,33 @@ async function checkLinks(videos: readonly Video[], logLinks: boolean): Promise<
   return checked;
 }
 
-async function fetchFunPage(nextToken: string | null, logLinks: boolean): Promise<Video[]> {
-  const page = await runQuery(
-    FUN_CONTENTS_DOCUMENT,
-    { limit: FUN_PAGE, nextToken },
-    FUN_TEXTS,
-    (data) => {
-      const connection = requireObject(data, 'funContents');
-      globals.funContentNextToken = pageToken(connection);
-      return itemsOf(connection, 'funContents').map(videoFromJson);
-    },
-    [] as Video[],
-  );
-  return checkLinks(page, logLinks);
+/** A page of fun videos as the backend sends them; undefined when it could not be read. */
+async function fetchFunPage(nextToken: string | null): Promise<Page<Video> | undefined> {
+  return runQuery<Page<Video> | undefined>({
+    document: FUN_CONTENTS_DOCUMENT,
+    variables: { limit: FUN_PAGE, nextToken },
+    texts: FUN_TEXTS,
+    read: (data) => readPage(data, 'funContents', videoFromJson),
+    empty: undefined,
+  });
+}
+
+/** The page's videos with their links checked; the token goes to `funContentNextToken`. */
+async function checkedFunPage(nextToken: string | null, logLinks: boolean): Promise<Video[]> {
+  const videos = takePage(await fetchFunPage(nextToken), (token) => {
+    globals.funContentNextToken = token;
+  });
+  return checkLinks(videos, logLinks);
 }
 
 /** The first page of fun videos, their links checked. */
 export async function getFunContentsList(): Promise<Video[]> {
-  return fetchFunPage(null, true);
+  return checkedFunPage(null, true);
 }
 
 /** The page of fun videos after `funContentNextToken`, their links checked. */
 export async function getMoreFunContentsList(): Promise<Video[]> {
-  return fetchFunPage(globals.funContentNextToken ?? null, false);
+  return checkedFunPage(globals.funContentNextToken ?? null, false);
 }
 
 async function fetchPublishersPage(
@@ -153,51 +157,58 @@ async function fetchPublishersPage(
   limit: number,
   nextToken: string | null,
   logItems: boolean,
-): Promise<Publisher[]> {
-  return runQuery(
+): Promise<Page<Publisher> | undefined> {
+  return runQuery<Page<Publisher> | undefined>({
     document,
-    { limit, nextToken },
-    PUBLISHERS_TEXTS,
-    (data) => {
-      const connection = requireObject(data, 'publishers');
-      globals.publishersNextToken = pageToken(connection);
-      return itemsOf(connection, 'publishers').map((item) => {
+    variables: { limit, nextToken },
+    texts: PUBLISHERS_TEXTS,
+    read: (data) =>
+      readPage(data, 'publishers', (item) => {
         if (logItems) debugLog(`Publishers: ${JSON.stringify(item)}`);
         return publisherFromJson(item);
-      });
-    },
-    [],
-  );
+      }),
+    empty: undefined,
+  });
+}
+
+function keepPublishersToken(token: string | undefined): void {
+  globals.publishersNextToken = token;
 }
 
 /** The first 10 publishers; also starts the strip's paging over. */
 export async function getPublishersList(): Promise<Publisher[]> {
-  return fetchPublishersPage(PUBLISHERS_DOCUMENT, FIRST_PUBLISHERS_PAGE, null, true);
+  return takePage(
+    await fetchPublishersPage(PUBLISHERS_DOCUMENT, FIRST_PUBLISHERS_PAGE, null, true),
+    keepPublishersToken,
+  );
 }
 
 /** The 7 publishers after `publishersNextToken` (the first 7 again when there is no token). */
 export async function getMorePublishersList(): Promise<Publisher[]> {
-  return fetchPublishersPage(
-    MORE_PUBLISHERS_DOCUMENT,
-    MORE_PUBLISHERS_PAGE,
-    globals.publishersNextToken ?? null,
-    false,
+  return takePage(
+    await fetchPublishersPage(
+      MORE_PUBLISHERS_DOCUMENT,
+      MORE_PUBLISHERS_PAGE,
+      globals.publishersNextToken ?? null,
+      false,
+    ),
+    keepPublishersToken,
   );
 }
 
 /** The live streams; only one page is read and its token is not kept. */
 export async function getLiveStreamsList(): Promise<LiveStream[]> {
-  return runQuery(
-    LIVE_STREAMS_DOCUMENT,
-    { limit: LIVE_PAGE, nextToken: null },
-    { resultNull: 'Live Content Query result: null', failed: 'Live Content Query failed: ' },
-    (data) =>
-      itemsOf(requireObject(data, 'vuzaLiveStreams'), 'vuzaLiveStreams').map((item) => {
+  return runQuery({
+    document: LIVE_STREAMS_DOCUMENT,
+    variables: { limit: LIVE_PAGE, nextToken: null },
+    texts: { resultNull: 'Live Content Query result: null', failed: 'Live Content Query failed: ' },
+    read: (data) =>
+      readPage(data, 'vuzaLiveStreams', (item) => {
         debugLog(`Get Live Content List: ${JSON.stringify(item)}`);
         return liveStreamFromJson(item);
-      }),
-    [],
-  );
+      }).items,
+    empty: [],
+  });
 }
 
 export const contentDocuments = {
@@ -205,4 +216,13 @@ export const contentDocuments = {
   publishers: PUBLISHERS_DOCUMENT,
   morePublishers: MORE_PUBLISHERS_DOCUMENT,
   vuzaLiveStreams: LIVE_STREAMS_DOCUMENT,
+};
+
+export const contentOperations = {
+  getFunContentsList,
+  getMoreFunContentsList,
+  getYoutubeDetail,
+  getPublishersList,
+  getMorePublishersList,
+  getLiveStreamsList,
 };

@@ -48,12 +48,18 @@ describe('classifyResult', () => {
 describe('runQuery', () => {
   const queryTexts = { resultNull: 'Things Query result: null', failed: 'Things Query failed: ' };
   const read = (data: Record<string, unknown>) => (data.things as string[]).length;
+  const things = (variables?: Record<string, unknown>) =>
+    runQuery({
+      document: 'query things { things }',
+      variables,
+      texts: queryTexts,
+      read,
+      empty: -1,
+    });
 
   it('reads the data and sends the variables', async () => {
     const sent = installFakeGraphql(() => ({ data: { things: ['a', 'b'] } }));
-    await expect(
-      runQuery('query things { things }', { limit: 40 }, queryTexts, read, -1),
-    ).resolves.toBe(2);
+    await expect(things({ limit: 40 })).resolves.toBe(2);
     expect(sent).toEqual([{ query: 'query things { things }', variables: { limit: 40 } }]);
     expect(debugLogLines()).toEqual([]);
   });
@@ -66,16 +72,30 @@ describe('runQuery', () => {
       'Things Query failed: Unauthorized',
     ],
     ['a thrown Error', new Error('No current user'), 'Things Query failed: No current user'],
+    [
+      'a rejection that is not an Error',
+      { reject: 'socket hang up' },
+      'Things Query failed: socket hang up',
+    ],
   ])('yields the empty value on %s and logs it', async (_what, answer, line) => {
     installFakeGraphql(() => answer);
-    await expect(runQuery('query things { things }', {}, queryTexts, read, -1)).resolves.toBe(-1);
+    await expect(things()).resolves.toBe(-1);
     expect(debugLogLines()).toEqual([line]);
+  });
+
+  it('passes over no data in silence when it has no line for it', async () => {
+    installFakeGraphql(() => noData('bad'));
+    const silent = { failed: queryTexts.failed };
+    await expect(
+      runQuery({ document: 'query things { things }', texts: silent, read, empty: -1 }),
+    ).resolves.toBe(-1);
+    expect(debugLogLines()).toEqual([]);
   });
 
   it("fails as an API error when the document has no API under the app's name", async () => {
     const sent = installFakeGraphql(() => ({ data: { things: [] } }));
     setBackendConfigurationForTests({});
-    await expect(runQuery('query things { things }', {}, queryTexts, read, -1)).resolves.toBe(-1);
+    await expect(things()).resolves.toBe(-1);
     expect(sent).toEqual([]);
     expect(debugLogLines()).toEqual([
       'Things Query failed: API brimlo-app-graphql-api is not configured',
@@ -84,16 +104,17 @@ describe('runQuery', () => {
 
   it('lets a malformed answer reach the caller', async () => {
     installFakeGraphql(() => ({ data: { things: null } }));
-    await expect(runQuery('query things { things }', {}, queryTexts, read, -1)).rejects.toThrow(
-      TypeError,
-    );
+    await expect(things()).rejects.toThrow(TypeError);
   });
 });
 
 describe('mutate', () => {
+  const thing = (mutationTexts: typeof texts | Omit<typeof texts, 'errors'> = texts) =>
+    mutate({ document: 'mutation thing { thing }', field: 'thing', texts: mutationTexts });
+
   it('succeeds with data and a value for its field', async () => {
     installFakeGraphql(() => ({ data: { thing: true } }));
-    await expect(mutate('mutation thing { thing }', {}, 'thing', texts)).resolves.toBe(true);
+    await expect(thing()).resolves.toBe(true);
     expect(debugLogLines()).toEqual(['Post Thing Success']);
   });
 
@@ -114,13 +135,25 @@ describe('mutate', () => {
       ['Post Thing Errors: []', 'Post Thing Failed'],
     ],
     [
+      'data without its field',
+      { data: { somethingElse: true } },
+      ['Post Thing Errors: []', 'Post Thing Failed'],
+    ],
+    [
       "the client's API error",
       transportFailure('Network error'),
       ['Post Thing Mutation failed: Network error'],
     ],
   ])('fails on %s, never reporting success', async (_what, answer, lines) => {
     installFakeGraphql(() => answer);
-    await expect(mutate('mutation thing { thing }', {}, 'thing', texts)).resolves.toBe(false);
+    await expect(thing()).resolves.toBe(false);
     expect(debugLogLines()).toEqual(lines);
+  });
+
+  it('logs only its failure line when it has no line for the errors', async () => {
+    installFakeGraphql(() => noData('not allowed'));
+    const { errors: _errors, ...withoutErrors } = texts;
+    await expect(thing(withoutErrors)).resolves.toBe(false);
+    expect(debugLogLines()).toEqual(['Post Thing Failed']);
   });
 });

@@ -1,6 +1,7 @@
 import { GRAPHQL_API_NAME } from '../app/config/amplifyConfig';
 import { isGraphqlApiConfigured } from '../app/config/backendConfiguration';
 import { debugLog } from '../app/debugLog';
+import type { Page } from '../models/json';
 
 type Json = Record<string, unknown>;
 
@@ -79,10 +80,23 @@ export async function sendGraphql(document: string, variables: Json = {}): Promi
 }
 
 export interface QueryTexts {
-  /** Logged when the answer has no data, e.g. "Ads Query result: null". */
-  readonly resultNull: string;
+  /**
+   * Logged when the answer has no data, e.g. "Ads Query result: null"; without it no data is
+   * passed over in silence (a catalogue's second page).
+   */
+  readonly resultNull?: string;
   /** Followed by the client's error, e.g. "UserMeInfo Query failed: ". */
   readonly failed: string;
+}
+
+export interface QueryOptions<T> {
+  readonly document: string;
+  readonly variables?: Json;
+  readonly texts: QueryTexts;
+  /** Builds the result from the answer's data; what it throws (a malformed answer) is passed on. */
+  readonly read: (data: Json) => T;
+  /** The result when there is no data or the client failed. */
+  readonly empty: T;
 }
 
 /**
@@ -90,19 +104,19 @@ export interface QueryTexts {
  * the client's API error both log their line and yield `empty`. Errors thrown by `read` (a
  * malformed answer) reach the caller.
  */
-export async function runQuery<T>(
-  document: string,
-  variables: Json,
-  texts: QueryTexts,
-  read: (data: Json) => T,
-  empty: T,
-): Promise<T> {
+export async function runQuery<T>({
+  document,
+  variables = {},
+  texts,
+  read,
+  empty,
+}: QueryOptions<T>): Promise<T> {
   const outcome = await sendGraphql(document, variables);
   switch (outcome.kind) {
     case 'data':
       return read(outcome.data);
     case 'noData':
-      debugLog(texts.resultNull);
+      if (texts.resultNull !== undefined) debugLog(texts.resultNull);
       return empty;
     case 'apiError':
       debugLog(texts.failed + outcome.message);
@@ -110,9 +124,49 @@ export async function runQuery<T>(
   }
 }
 
+export interface FirstPagesOptions<T> {
+  readonly document: string;
+  /** The size of each page, sent as `limit`. */
+  readonly limit: number;
+  readonly texts: QueryTexts;
+  /** Reads one page; `first` is true for the first page. */
+  readonly read: (data: Json, first: boolean) => Page<T>;
+}
+
+/**
+ * A list read as its first page plus at most one more: the second page's own token is not
+ * followed. The first page fails as `runQuery` does (an empty list); a second page without data
+ * adds nothing and logs nothing, and the client's error there is logged and keeps the first page.
+ */
+export async function runFirstTwoPages<T>({
+  document,
+  limit,
+  texts,
+  read,
+}: FirstPagesOptions<T>): Promise<T[]> {
+  const page = (nextToken: string | null, pageTexts: QueryTexts, first: boolean) =>
+    runQuery<Page<T> | undefined>({
+      document,
+      variables: { limit, nextToken },
+      texts: pageTexts,
+      read: (data) => read(data, first),
+      empty: undefined,
+    });
+  const first = await page(null, texts, true);
+  if (first === undefined) return [];
+  if (first.nextToken === undefined) return first.items;
+  const second = await page(first.nextToken, { failed: texts.failed }, false);
+  return second === undefined ? first.items : [...first.items, ...second.items];
+}
+
 export interface MutationTexts {
-  /** Followed by the errors as "[a, b]", e.g. "Post Submit Game Ticket Errors: ". */
-  readonly errors: string;
+  /** Followed by the answer's data as JSON (or "null"), logged before anything else. */
+  readonly answer?: string;
+  /**
+   * Followed by the errors as "[a, b]", e.g. "Post Submit Game Ticket Errors: "; without it the
+   * errors are not logged (the content mutations log only their failure line).
+   */
+  readonly errors?: string;
   /** e.g. "Post Submit Game Ticket Failed". */
   readonly failed: string;
   /** Followed by the client's error, e.g. "Post Submit Game Ticket Mutation failed: ". */
@@ -121,19 +175,30 @@ export interface MutationTexts {
   readonly success: string;
 }
 
+export interface MutationOptions {
+  readonly document: string;
+  readonly variables?: Json;
+  /** The answer's field that holds the result; the mutation succeeded when it is not null. */
+  readonly field: string;
+  readonly texts: MutationTexts;
+}
+
 /**
  * A mutation under the app's failure convention. It succeeds only when the answer has data, no
  * errors and a non-null `field`; then it logs the success line and returns the field's value.
  * Anything else logs the failure lines and returns undefined: a mutation answered with errors is
  * never reported as done.
  */
-export async function runMutation(
-  document: string,
-  variables: Json,
-  field: string,
-  texts: MutationTexts,
-): Promise<{ readonly value: unknown } | undefined> {
+export async function runMutation({
+  document,
+  variables = {},
+  field,
+  texts,
+}: MutationOptions): Promise<{ readonly value: unknown } | undefined> {
   const outcome = await sendGraphql(document, variables);
+  if (texts.answer !== undefined) {
+    debugLog(texts.answer + (outcome.kind === 'data' ? JSON.stringify(outcome.data) : 'null'));
+  }
   if (
     outcome.kind === 'data' &&
     outcome.data[field] !== null &&
@@ -146,17 +211,14 @@ export async function runMutation(
     debugLog(texts.mutationFailed + outcome.message);
     return undefined;
   }
-  debugLog(`${texts.errors}[${outcome.kind === 'noData' ? outcome.errors.join(', ') : ''}]`);
+  if (texts.errors !== undefined) {
+    debugLog(`${texts.errors}[${outcome.kind === 'noData' ? outcome.errors.join(', ') : ''}]`);
+  }
   debugLog(texts.failed);
   return undefined;
 }
 
 /** `runMutation` for callers that only need to know whether it succeeded. */
-export async function mutate(
-  document: string,
-  variables: Json,
-  field: string,
-  texts: MutationTexts,
-): Promise<boolean> {
-  return (await runMutation(document, variables, field, texts)) !== undefined;
+export async function mutate(options: MutationOptions): Promise<boolean> {
+  return (await runMutation(options)) !== undefined;
 }

@@ -1,6 +1,6 @@
 import { debugLog } from '../app/debugLog';
 import { dailyClaimsLimit, dailyClaimsUsed } from '../app/globals';
-import { isObject, itemsOf, type Json, pageToken, requireObject } from '../models/json';
+import { isObject, itemsOf, readPage, requireObject } from '../models/json';
 import {
   type DigitalReward,
   type PhysicalReward,
@@ -9,7 +9,7 @@ import {
   rewardFromJson,
   type RewardItem,
 } from '../models/rewards';
-import { mutate, type QueryTexts, runQuery, sendGraphql } from './graphql';
+import { mutate, type QueryTexts, runFirstTwoPages, runQuery } from './graphql';
 
 const DIGITAL_REWARDS_DOCUMENT = `query digitalRewards($limit: Int! $nextToken: String) {
   digitalRewards(limit: $limit nextToken: $nextToken) {
@@ -44,42 +44,14 @@ const CLAIMS_DOCUMENT = `query rewardClaims($limit: Int! $nextToken: String) {
 const CATALOGUE_PAGE = 40;
 const CLAIMS_PAGE = 100;
 
-interface CataloguePage {
-  readonly rewards: RewardItem[];
-  readonly nextToken: string | undefined;
-}
-
-function readCataloguePage(data: Json, field: string): CataloguePage {
-  const connection = requireObject(data, field);
-  return {
-    rewards: itemsOf(connection, field).map(rewardFromJson),
-    nextToken: pageToken(connection),
-  };
-}
-
-/**
- * A catalogue is its first page plus at most one more: the second page's token is not followed,
- * so a catalogue holds at most 80 rewards. A second page without data adds nothing and logs
- * nothing; the client's error there keeps the first page's rewards.
- */
-async function fetchCatalogue(
-  document: string,
-  field: string,
-  texts: QueryTexts,
-): Promise<RewardItem[]> {
-  const first = await runQuery<CataloguePage | undefined>(
+/** A catalogue: at most two pages of 40 (see `runFirstTwoPages`), so at most 80 rewards. */
+function fetchCatalogue(document: string, field: string, texts: QueryTexts): Promise<RewardItem[]> {
+  return runFirstTwoPages({
     document,
-    { limit: CATALOGUE_PAGE, nextToken: null },
+    limit: CATALOGUE_PAGE,
     texts,
-    (data) => readCataloguePage(data, field),
-    undefined,
-  );
-  if (first === undefined) return [];
-  if (first.nextToken === undefined) return first.rewards;
-  const second = await sendGraphql(document, { limit: CATALOGUE_PAGE, nextToken: first.nextToken });
-  if (second.kind === 'apiError') debugLog(texts.failed + second.message);
-  if (second.kind !== 'data') return first.rewards;
-  return [...first.rewards, ...readCataloguePage(second.data, field).rewards];
+    read: (data) => readPage(data, field, rewardFromJson),
+  });
 }
 
 /** The digital catalogue, priced in chips. */
@@ -104,14 +76,13 @@ export async function fetchPhysicalRewards(): Promise<PhysicalReward[]> {
  * claims. A failed check leaves both counters as they were and answers false.
  */
 export async function checkDailyClaimLimit(): Promise<boolean> {
-  return runQuery(
-    DAILY_LIMIT_DOCUMENT,
-    {},
-    {
+  return runQuery({
+    document: DAILY_LIMIT_DOCUMENT,
+    texts: {
       resultNull: 'Daily Claim Limit Check Query result: null',
       failed: 'Daily Claim Limit Check Failed: ',
     },
-    (data) => {
+    read: (data) => {
       const limit = data.rewardClaimDailyLimit;
       const current = isObject(limit) ? limit.current : undefined;
       const max = isObject(limit) ? limit.max : undefined;
@@ -128,30 +99,35 @@ export async function checkDailyClaimLimit(): Promise<boolean> {
       debugLog('Daily Claim Limit Check Success');
       return used >= cap;
     },
-    false,
-  );
+    empty: false,
+  });
 }
 
 /** Asks the backend to claim the reward; true only when the claim was accepted. */
 export async function createRewardClaim(rewardId: string): Promise<boolean> {
-  return mutate(CLAIM_CREATE_DOCUMENT, { rewardId }, 'rewardClaimCreate', {
-    errors: 'Post Claim Reward Errors: ',
-    failed: 'Post Claim Reward Failed',
-    mutationFailed: 'Post Claim Reward Mutation Failed: ',
-    success: 'Post Claim Reward Success',
+  return mutate({
+    document: CLAIM_CREATE_DOCUMENT,
+    variables: { rewardId },
+    field: 'rewardClaimCreate',
+    texts: {
+      errors: 'Post Claim Reward Errors: ',
+      failed: 'Post Claim Reward Failed',
+      mutationFailed: 'Post Claim Reward Mutation Failed: ',
+      success: 'Post Claim Reward Success',
+    },
   });
 }
 
 /** The user's claims: one page of at most 100, newest first as the backend sends them. */
 export async function fetchRewardClaims(): Promise<RewardClaim[]> {
-  return runQuery(
-    CLAIMS_DOCUMENT,
-    { limit: CLAIMS_PAGE, nextToken: null },
-    {
+  return runQuery({
+    document: CLAIMS_DOCUMENT,
+    variables: { limit: CLAIMS_PAGE, nextToken: null },
+    texts: {
       resultNull: 'Get Rewards Transactions Query result: null',
       failed: 'Get Rewards Transactions Query failed: ',
     },
-    (data) => {
+    read: (data) => {
       const connection = requireObject(data, 'rewardClaims');
       const claims = itemsOf(connection, 'rewardClaims')
         .slice(0, CLAIMS_PAGE)
@@ -162,8 +138,8 @@ export async function fetchRewardClaims(): Promise<RewardClaim[]> {
       debugLog('Get Rewards Transactions Query Success');
       return claims;
     },
-    [],
-  );
+    empty: [],
+  });
 }
 
 export const rewardDocuments = {
@@ -172,4 +148,12 @@ export const rewardDocuments = {
   rewardClaimDailyLimit: DAILY_LIMIT_DOCUMENT,
   rewardClaimCreate: CLAIM_CREATE_DOCUMENT,
   rewardClaims: CLAIMS_DOCUMENT,
+};
+
+export const rewardOperations = {
+  fetchDigitalRewards,
+  fetchPhysicalRewards,
+  checkDailyClaimLimit,
+  createRewardClaim,
+  fetchRewardClaims,
 };

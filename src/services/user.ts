@@ -115,11 +115,11 @@ const BOOKMARK_LIMIT = 40;
  * the answer was malformed. The record is never logged: it holds the user name.
  */
 export async function queryUserMeInfo(): Promise<UserMe | undefined> {
-  return runQuery<UserMe | undefined>(
-    ME_DOCUMENT,
-    { limit: BOOKMARK_LIMIT },
-    { resultNull: 'UserMeInfo result: null', failed: 'UserMeInfo Query failed: ' },
-    (data) => {
+  return runQuery<UserMe | undefined>({
+    document: ME_DOCUMENT,
+    variables: { limit: BOOKMARK_LIMIT },
+    texts: { resultNull: 'UserMeInfo result: null', failed: 'UserMeInfo Query failed: ' },
+    read: (data) => {
       debugLog('UserMeInfo Query Success');
       try {
         return userMeFromJson(data.me);
@@ -129,8 +129,10 @@ export async function queryUserMeInfo(): Promise<UserMe | undefined> {
         return undefined;
       }
     },
-    undefined,
-  );
+    empty: undefined,
+  });
 }
 
 export const userDocuments = { me: ME_DOCUMENT };
+
+export const userOperations = { queryUserMeInfo };
