@@ -2,11 +2,6 @@ import { showMessageDialog } from '../controls/dialogs';
 import { formatThousands, isValidEmail, toTitleCase } from '../controls/formatters';
 import * as account from '../services/account';
 
-/** The account service; it loads the backend client itself, on first use. */
-async function accountService(): Promise<typeof account> {
-  return account;
-}
-
 /**
  * The shared formatters and the user-pool account operations. It holds no state: the app-wide
  * `appUtils` serves the screens, and account pages may make their own.
@@ -26,11 +21,11 @@ export class AppUtils {
 
   /** True when the pool accepted the sign-up; a taken name leaves "USER_ALREADY_EXISTS". */
   async signUpUser(password: string, username: string): Promise<boolean> {
-    return (await accountService()).signUpUser(password, username);
+    return account.signUpUser(password, username);
   }
 
   async onSignUpResult(result: unknown): Promise<boolean> {
-    return (await accountService()).onSignUpResult(result);
+    return account.onSignUpResult(result);
   }
 
   /**
@@ -38,7 +33,7 @@ export class AppUtils {
    * yields false.
    */
   async resendSignUpCode(username: string): Promise<boolean> {
-    const sent = await (await accountService()).resendSignUpCode(username);
+    const sent = await account.resendSignUpCode(username);
     if (!sent) {
       showMessageDialog({
         message: 'Error resending the verification code',
@@ -51,20 +46,20 @@ export class AppUtils {
 
   /** True when the code was accepted and the new user is signed in. */
   async confirmUser(code: string): Promise<boolean> {
-    return (await accountService()).confirmUser(code);
+    return account.confirmUser(code);
   }
 
   /** True when signed in; an unconfirmed account leaves "USER_NOT_CONFIRMED". */
   async signInUser(username: string, password: string): Promise<boolean> {
-    return (await accountService()).signInUser(username, password);
+    return account.signInUser(username, password);
   }
 
   async isSignedIn(): Promise<boolean> {
-    return (await accountService()).isSignedIn();
+    return account.isSignedIn();
   }
 
   async signOutCurrentUser(): Promise<void> {
-    await (await accountService()).signOutCurrentUser();
+    await account.signOutCurrentUser();
   }
 }
 
