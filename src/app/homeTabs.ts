@@ -1,17 +1,20 @@
 /**
- * The home shell's tab pages, kept here so the shell reaches the other areas' pages without
- * importing them. Each area puts its page in its row, and the controller the shell registers for
- * it when the shell is built (Read, Rewards and Play; the ad wall's and the Account tab's pages
- * register their own).
+ * The home shell's tab pages and the factory of its controllers, kept here so the shell reaches
+ * the other areas' pages without importing them. Each area puts its page in its row, and the
+ * controller the shell registers for it when the shell is built (Read, Rewards and Play; the ad
+ * wall's and the Account tab's pages register their own).
  */
-import type { ComponentType } from 'react';
+import { type ComponentType, useState } from 'react';
 
 import { AccountPage } from '../screens/account/AccountPage';
 import { AdWallPage } from '../screens/ads/AdWallPage';
 import { ReadPage } from '../screens/content/ReadPage';
 import { GamesPage } from '../screens/games/GamesPage';
+import { HomeController } from '../screens/home/HomeController';
 import { RewardsPage } from '../screens/rewards/RewardsPage';
-import type { ControllerType } from './registry';
+import { BackendService } from '../services/BackendService';
+import { usePageRouteKey } from './navigation/pageRoute';
+import { type ControllerType, findController, registerController, runInRoute } from './registry';
 
 /** A controller the shell registers at once, after its own, unless one of the class is there. */
 export interface TabController<T extends object = object> {
@@ -38,3 +41,30 @@ export const homeTabs: readonly HomeTab[] = [
  * the ad wall loads afresh. None until the ad wall has a controller.
  */
 export const adWallControllerType: ControllerType | undefined = undefined;
+
+/**
+ * Registers the shell's controller and then the tabs' (which may look them up); a controller
+ * already registered is kept. Returns the shell's controller.
+ */
+export function createHomeShell(
+  tabs: readonly HomeTab[] = homeTabs,
+  adWallController: ControllerType | undefined = adWallControllerType,
+): HomeController {
+  const home = registerController(
+    findController(HomeController) ?? new HomeController(BackendService.instance, adWallController),
+  );
+  for (const { controller: tab } of tabs) {
+    if (tab !== undefined) registerController(findController(tab.type) ?? tab.create());
+  }
+  return home;
+}
+
+/**
+ * The home page's controller: the shell is created during the page's first build, so the home
+ * route owns its controller and the tabs' alike.
+ */
+export function useHomeShell(create: () => HomeController = createHomeShell): HomeController {
+  const routeKey = usePageRouteKey();
+  const [controller] = useState(() => runInRoute(routeKey, create));
+  return controller;
+}

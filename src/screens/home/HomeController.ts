@@ -7,15 +7,9 @@ import {
   adsList,
   contentTabIndex,
   currentUser,
-  digitalRewardsList,
-  funVideosList,
   globals,
   isFullyVerified,
-  liveContentsList,
   liveUnlockedAdsCount,
-  newsList,
-  physicalRewardsList,
-  publishersList,
   totalChips,
   totalGems,
 } from '../../app/globals';
@@ -24,13 +18,8 @@ import { type Controller, type ControllerType, removeController } from '../../ap
 import type { UserMe } from '../../models/user';
 import { BackendService } from '../../services/BackendService';
 import { closeAdOverlay } from '../ads/adOverlay';
-import {
-  markAdsExhaustedWhenNoAds,
-  rebuildFunVideoFlags,
-  rebuildNewsFlags,
-  rebuildPublisherValues,
-  updateLiveStreamOn,
-} from '../content/contentLists';
+import * as readLoads from '../content/readLoads';
+import * as rewardLoads from '../rewards/rewardLoads';
 
 function approved(status: unknown): boolean {
   return status === 'APPROVED';
@@ -69,10 +58,9 @@ function stopLiveWatchTimer(): void {
 }
 
 /**
- * The home shell's controller: the selected tab, the bottom menu, and the loads that a tab switch
- * starts. Each loader replaces its app-wide list with what the backend answered (an empty list
- * too), logs the outcome and notifies the list's readers. A malformed answer rejects the
- * loader's promise and leaves the lists as they were, so unawaited loads go through
+ * The home shell's controller: the selected tab, the bottom menu, the loads that a tab switch
+ * starts and the full verification. The loads live in their areas (`<area>Loads.ts`); here they
+ * keep their names. A malformed answer rejects a load's promise, so unawaited loads go through
  * `fireAndForget`.
  */
 export class HomeController implements Controller {
@@ -191,91 +179,30 @@ export class HomeController implements Controller {
     this.adWallGeneration += 1;
   }
 
-  // ---- Rewards tab loads
+  // ---- the tabs' loads, each in its area
 
-  /** The digital catalogue into `digitalRewardsList`. */
-  async getDigitalRewardsList(): Promise<void> {
-    const rewards = await this.backend.fetchDigitalRewards();
-    digitalRewardsList.set(rewards);
-    const first = rewards[0];
-    debugLog(
-      first !== undefined
-        ? `getDigitalRewardsList Success: ${first.coverImageUrl}`
-        : 'getDigitalRewardsList Failed',
-    );
-    digitalRewardsList.refresh();
+  getDigitalRewardsList(): Promise<void> {
+    return rewardLoads.getDigitalRewardsList(this.backend);
   }
 
-  /** The physical catalogue into `physicalRewardsList`. */
-  async getPhysicalRewardsList(): Promise<void> {
-    const rewards = await this.backend.fetchPhysicalRewards();
-    physicalRewardsList.set(rewards);
-    const first = rewards[0];
-    debugLog(
-      first !== undefined
-        ? `getPhysicalRewardsList Success: ${first.coverImageUrl}`
-        : 'getPhysicalRewardsList Failed',
-    );
-    physicalRewardsList.refresh();
+  getPhysicalRewardsList(): Promise<void> {
+    return rewardLoads.getPhysicalRewardsList(this.backend);
   }
 
-  // ---- Read tab loads (live streams, publishers, news awaited in this order; fun videos not)
-
-  /** The live streams into `liveContentsList`, and whether the first one is on air. */
-  async getLiveContent(): Promise<void> {
-    const streams = await this.backend.getLiveStreamsList();
-    liveContentsList.set(streams);
-    if (streams.length > 0) debugLog(`Initial Live Contents Length: ${streams.length}`);
-    // An empty list clears the flag too: a stream that ended must not stay "LIVE".
-    updateLiveStreamOn(streams);
-    debugLog(streams.length > 0 ? 'getInitialLiveContent Success' : 'getInitialLiveContent Failed');
-    liveContentsList.refresh();
+  getLiveContent(): Promise<void> {
+    return readLoads.getLiveContent(this.backend);
   }
 
-  /**
-   * The first page of publishers into `publishersList`, with their cover links, reward counts
-   * and `articleRewardCount`; an empty page leaves those as they were. Also run by the ad
-   * wall's loader when no ads come back.
-   */
-  async getPublishers(): Promise<void> {
-    const publishers = await this.backend.getPublishersList();
-    publishersList.set(publishers);
-    if (publishers.length > 0) {
-      debugLog('getPublishers Success');
-      debugLog(`Publishers List Length: ${publishers.length}`);
-      rebuildPublisherValues(publishers);
-    } else {
-      debugLog('getPublishers Failed');
-    }
-    publishersList.refresh();
+  getPublishers(): Promise<void> {
+    return readLoads.getPublishers(this.backend);
   }
 
-  /** The first news page into `newsList` and its flag lists (kept when the page is empty). */
-  async getNewsContent(): Promise<void> {
-    const articles = await this.backend.getNewsContentsList();
-    newsList.set(articles);
-    if (articles.length > 0) {
-      rebuildNewsFlags();
-      debugLog('getInitialNewsContent Success');
-      markAdsExhaustedWhenNoAds();
-    } else {
-      debugLog('getNewsContent Failed');
-    }
-    newsList.refresh();
+  getNewsContent(): Promise<void> {
+    return readLoads.getNewsContent(this.backend);
   }
 
-  /** The first page of fun videos into `funVideosList` and its flag lists. */
-  async getFunContent(): Promise<void> {
-    const videos = await this.backend.getFunContentsList();
-    funVideosList.set(videos);
-    const first = videos[0];
-    if (first !== undefined) {
-      debugLog(`getFunContent Success: ${first.videoUrl}`);
-      rebuildFunVideoFlags(videos);
-    } else {
-      debugLog('getFunContent Failed');
-    }
-    funVideosList.refresh();
+  getFunContent(): Promise<void> {
+    return readLoads.getFunContent(this.backend);
   }
 
   // ---- user refresh and full verification (every tab but Read)

@@ -12,13 +12,10 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { adWallControllerType, homeTabs } from '../../app/homeTabs';
+import { homeTabs, useHomeShell } from '../../app/homeTabs';
 import { BlockBackNavigation } from '../../app/navigation';
-import { usePageRouteKey } from '../../app/navigation/pageRoute';
-import { findController, registerController, runInRoute } from '../../app/registry';
 import { colors } from '../../app/theme';
 import { type ImageAsset, imageSource } from '../../controls/images';
-import { BackendService } from '../../services/BackendService';
 import { HomeController, homeTab } from './HomeController';
 
 /** The bottom menu's icons, by tab. */
@@ -48,27 +45,6 @@ const menuIcons: readonly { readonly active: ImageAsset; readonly inactive: Imag
 /** The menu's height in logical pixels while it shows. */
 const MENU_HEIGHT = 67;
 const MENU_ANIMATION_MS = 50;
-
-/**
- * Registers the shell's controller and then the tabs' (which may look it up) during the first
- * build, so the home route owns them all; a controller already registered is kept.
- */
-function useHomeShell(): HomeController {
-  const routeKey = usePageRouteKey();
-  const [controller] = useState(() =>
-    runInRoute(routeKey, () => {
-      const home = registerController(
-        findController(HomeController) ??
-          new HomeController(BackendService.instance, adWallControllerType),
-      );
-      for (const { controller: tab } of homeTabs) {
-        if (tab !== undefined) registerController(findController(tab.type) ?? tab.create());
-      }
-      return home;
-    }),
-  );
-  return controller;
-}
 
 /**
  * The signed-in user's home: the five tab pages, all kept built with only the selected one shown,
