@@ -3,7 +3,7 @@ import { autorun } from 'mobx';
 import * as g from './globals';
 import { Reactive } from './reactive';
 
-const reactives = Object.entries(g).filter(
+const reactives = Object.entries(g as Record<string, unknown>).filter(
   (entry): entry is [string, Reactive<unknown>] => entry[1] instanceof Reactive,
 );
 const firstValues = new Map(reactives.map(([name, value]) => [name, value.value]));
@@ -43,7 +43,7 @@ describe('resetSignedInState', () => {
   it('stops the Live tab’s watch timer', () => {
     jest.useFakeTimers();
     const watched = jest.fn();
-    g.globals.liveWatchTimer = setTimeout(watched, 120_000);
+    g.globals.liveWatchTimer = setTimeout(() => watched(), 120_000);
     g.resetSignedInState();
     jest.advanceTimersByTime(120_000);
     expect(watched).not.toHaveBeenCalled();

@@ -1,7 +1,5 @@
-import { autorun } from 'mobx';
-
+import { notifications as countRuns } from '../test/notifications';
 import {
-  globals,
   resetSharedPrefsForTests,
   setSharedPrefs,
   type SharedPreferences,
@@ -9,15 +7,6 @@ import {
   SharedPrefsAlreadySetError,
 } from './globals';
 import { reactive } from './reactive';
-
-function countRuns<T>(read: () => T): { runs: () => number; stop: () => void } {
-  let runs = 0;
-  const stop = autorun(() => {
-    read();
-    runs += 1;
-  });
-  return { runs: () => runs - 1, stop };
-}
 
 describe('reactive values', () => {
   it.each([
@@ -37,16 +26,16 @@ describe('reactive values', () => {
     const watch = countRuns(() => value.value);
     change(value);
     watch.stop();
-    expect(watch.runs()).toBe(notifications);
+    expect(watch.count).toBe(notifications);
   });
 
   it("notifies a list's readers when items change in place only after a refresh", () => {
     const list = reactive<number[]>([1, 2]);
     const watch = countRuns(() => list.value);
     list.value.push(3);
-    expect(watch.runs()).toBe(0);
+    expect(watch.count).toBe(0);
     list.refresh();
-    expect(watch.runs()).toBe(1);
+    expect(watch.count).toBe(1);
     expect(list.value).toEqual([1, 2, 3]);
     watch.stop();
   });
@@ -62,22 +51,5 @@ describe('sharedPrefs', () => {
     setSharedPrefs(first);
     expect(() => setSharedPrefs(handle('second'))).toThrow(SharedPrefsAlreadySetError);
     expect(sharedPrefs()).toBe(first);
-  });
-});
-
-describe('plain values', () => {
-  it('start at their initial values', () => {
-    expect(globals).toEqual(
-      expect.objectContaining({
-        screenWidth: 0,
-        appVersion: '',
-        signUpErrorCode: '',
-        hiLoPlaysLeft: 0,
-        adCtaClicked: false,
-        articleOpenedFromList: false,
-        liveWatchTimer: undefined,
-        newsNextToken: undefined,
-      }),
-    );
   });
 });

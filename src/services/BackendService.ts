@@ -24,6 +24,9 @@ export type BackendService = typeof operations;
 /** The name of one of its functions. */
 export type BackendOperation = keyof BackendService;
 
+/** The names of its functions (the test stand-in offers each of them). */
+export const backendOperationNames = Object.keys(operations) as readonly BackendOperation[];
+
 let instance: BackendService = operations;
 
 export const BackendService = {

@@ -47,3 +47,25 @@ export function uninstallFakeGraphql(): void {
   setGraphqlClient(undefined);
   setBackendConfigurationForTests(undefined);
 }
+
+/** The operation a request sends ("query me (…) {…}" → "me"). */
+export function operationOf(request: SentRequest): string {
+  return /^(?:query|mutation)\s+(\w+)/.exec(request.query)?.[1] ?? '';
+}
+
+/**
+ * Installs a fake client answering by operation name (an answer as for `installFakeGraphql`, or a
+ * function of the request); an operation without an answer fails the call. Returns the requests.
+ */
+export function answerByOperation(
+  answers: Readonly<Record<string, unknown | ((request: SentRequest) => unknown)>>,
+): SentRequest[] {
+  return installFakeGraphql((request) => {
+    const operation = operationOf(request);
+    const answer = answers[operation];
+    if (answer === undefined) throw new Error(`no answer for ${operation}`);
+    return typeof answer === 'function'
+      ? (answer as (sent: SentRequest) => unknown)(request)
+      : answer;
+  });
+}

@@ -1,9 +1,7 @@
-import 'react-native-gesture-handler/jestSetup';
-
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { BackHandler, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import {
   showLoadingDialog,
@@ -11,17 +9,10 @@ import {
   showNoticeDialog,
   withLoadingDialog,
 } from '../../controls/dialogs';
-import { globals } from '../globals';
-import {
-  type Controller,
-  findController,
-  registerLazily,
-  removeController,
-  resetRegistryForTests,
-} from '../registry';
+import { back, pressBackKey, renderApp, run, setUpRenderedApp } from '../../test/renderApp';
+import { type Controller, findController, registerLazily, removeController } from '../registry';
 import type { PageName } from '../routes';
 import { useController, useRegisteredController } from '../useController';
-import { AppNavigator } from './AppNavigator';
 import { BlockBackNavigation } from './backHandlers';
 import { lazyPage } from './lazyPage';
 import {
@@ -30,9 +21,7 @@ import {
   pushPage,
   replaceAllPages,
   replacePage,
-  resetNavigationForTests,
   routeNames,
-  sendBackRequest,
 } from './navigator';
 import { usePageArgs } from './pageRoute';
 import type { RouteTable } from './types';
@@ -139,88 +128,50 @@ const table: RouteTable = {
   SecondStep: { component: () => <FlowStep step="two" /> },
 };
 
-let hardwareBack: (() => boolean | null | undefined) | undefined;
-
-function renderApp(initialPage = 'Home') {
-  render(<AppNavigator routes={table} initialPage={initialPage} title="Test" animated={false} />);
-  settle();
+function openApp(initialPage = 'Home') {
+  return renderApp({ routes: table, initialPage });
 }
 
-/** Lets the stack finish its (zero-length) transitions. */
-function settle() {
-  act(() => {
-    jest.runOnlyPendingTimers();
-  });
-}
-
-function run(step: () => unknown) {
-  act(() => {
-    void step();
-  });
-  settle();
-}
-
-async function back(): Promise<boolean> {
-  let closedRoute = false;
-  await act(async () => {
-    closedRoute = await sendBackRequest();
-  });
-  settle();
-  return closedRoute;
-}
+setUpRenderedApp();
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  globals.screenWidth = 390;
-  globals.screenHeight = 844;
   closed.length = 0;
   flows.length = 0;
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    hardwareBack = handler;
-    return { remove: () => undefined };
-  });
-});
-
-afterEach(() => {
-  resetNavigationForTests();
-  resetRegistryForTests();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 describe('pages', () => {
   it('pushes a page with its arguments and settles with the result it is popped with', async () => {
-    renderApp();
+    await openApp();
     let result: Promise<unknown> = Promise.resolve();
-    run(() => {
+    await run(() => {
       result = pushPage(page('Details'), { args: { id: 'a-17' } as never });
     });
     expect(screen.getByText('details of a-17')).toBeOnTheScreen();
     expect(routeNames()).toEqual(['Home', 'Details']);
-    run(() => goBack('saved'));
+    await run(() => goBack('saved'));
     await expect(result).resolves.toBe('saved');
     expect(routeNames()).toEqual(['Home']);
     expect(screen.getByText('home page')).toBeOnTheScreen();
   });
 
-  it('replaces the page on top', () => {
-    renderApp();
-    run(() => pushPage(page('Details')));
-    run(() => replacePage(page('Notes')));
+  it('replaces the page on top', async () => {
+    await openApp();
+    await run(() => pushPage(page('Details')));
+    await run(() => replacePage(page('Notes')));
     expect(routeNames()).toEqual(['Home', 'Notes']);
     expect(screen.queryByText('details of nothing')).toBeNull();
-    run(() => goBack());
+    await run(() => goBack());
     expect(screen.getByText('home page')).toBeOnTheScreen();
   });
 
-  it('replaces the whole stack and disposes the controllers of every removed page', () => {
-    renderApp();
-    run(() => pushPage(page('Counter')));
-    run(() => pushPage(page('Notes')));
-    run(() => replaceAllPages(page('Details')));
+  it('replaces the whole stack and disposes the controllers of every removed page', async () => {
+    await openApp();
+    await run(() => pushPage(page('Counter')));
+    await run(() => pushPage(page('Notes')));
+    await run(() => replaceAllPages(page('Details')));
     expect(routeNames()).toEqual(['Details']);
     expect(closed.sort()).toEqual(['counter', 'notes']);
-    run(() => goBack());
+    await run(() => goBack());
     expect(routeNames()).toEqual(['Details']);
   });
 
@@ -228,109 +179,109 @@ describe('pages', () => {
     ['pushes', (name: PageName) => pushPage(name)],
     ['replacements', (name: PageName) => replacePage(name)],
   ])('ignores %s of the page already on top (two quick taps open one page)', async (_w, open) => {
-    renderApp();
+    await openApp();
     let firstClosed = false;
-    run(() => {
+    await run(() => {
       void pushPage(page('Counter')).then(() => {
         firstClosed = true;
       });
       void open(page('Counter'));
     });
-    await act(async () => undefined);
+    await run();
     expect(routeNames()).toEqual(['Home', 'Counter']);
     expect(screen.getAllByText('count 0')).toHaveLength(1);
     expect(firstClosed).toBe(false);
   });
 
-  it('opens a page again when it is further down the stack', () => {
-    renderApp();
-    run(() => pushPage(page('Details')));
-    run(() => pushPage(page('Notes')));
-    run(() => pushPage(page('Details')));
+  it('opens a page again when it is further down the stack', async () => {
+    await openApp();
+    await run(() => pushPage(page('Details')));
+    await run(() => pushPage(page('Notes')));
+    await run(() => pushPage(page('Details')));
     expect(routeNames()).toEqual(['Home', 'Details', 'Notes', 'Details']);
   });
 
   it('loads a lazily imported page when it is first opened', async () => {
-    renderApp();
-    run(() => pushPage(page('Later')));
+    await openApp();
+    await run(() => pushPage(page('Later')));
     expect(await screen.findByText('later page')).toBeOnTheScreen();
   });
 });
 
 describe('controllers of routes', () => {
-  it('creates the controller on the page, gives a new one on reopening, disposes it on pop', () => {
-    renderApp();
-    run(() => pushPage(page('Counter')));
+  it('creates the controller on the page, gives a new one on reopening, disposes it on pop', async () => {
+    await openApp();
+    await run(() => pushPage(page('Counter')));
     const first = findController(CounterController);
-    run(() => first?.increment());
+    await run(() => first?.increment());
     expect(screen.getByText('count 1')).toBeOnTheScreen();
-    run(() => goBack());
+    await run(() => goBack());
     expect(closed).toEqual(['counter']);
     expect(findController(CounterController)).toBeUndefined();
-    run(() => pushPage(page('Counter')));
+    await run(() => pushPage(page('Counter')));
     expect(findController(CounterController)).not.toBe(first);
     expect(screen.getByText('count 0')).toBeOnTheScreen();
   });
 
-  it('keeps a route controller while a page above it comes and goes', () => {
-    renderApp();
-    run(() => pushPage(page('Counter')));
-    run(() => pushPage(page('Details')));
-    run(() => goBack());
+  it('keeps a route controller while a page above it comes and goes', async () => {
+    await openApp();
+    await run(() => pushPage(page('Counter')));
+    await run(() => pushPage(page('Details')));
+    await run(() => goBack());
     expect(closed).toEqual([]);
     expect(findController(CounterController)).toBeDefined();
   });
 
-  it('keeps a page working on its own controller after the controller was removed', () => {
-    renderApp();
-    run(() => pushPage(page('Counter')));
+  it('keeps a page working on its own controller after the controller was removed', async () => {
+    await openApp();
+    await run(() => pushPage(page('Counter')));
     const controller = findController(CounterController);
-    run(() => removeController(CounterController));
+    await run(() => removeController(CounterController));
     expect(closed).toEqual(['counter']);
-    run(() => controller?.increment());
+    await run(() => controller?.increment());
     expect(screen.getByText('count 1')).toBeOnTheScreen();
-    run(() => goBack());
+    await run(() => goBack());
     expect(closed).toEqual(['counter']);
   });
 
-  it('shares a controller that two pages of a flow register, until both are gone', () => {
-    renderApp();
-    run(() => pushPage(page('FirstStep')));
-    run(() => pushPage(page('SecondStep')));
+  it('shares a controller that two pages of a flow register, until both are gone', async () => {
+    await openApp();
+    await run(() => pushPage(page('FirstStep')));
+    await run(() => pushPage(page('SecondStep')));
     expect(new Set(flows).size).toBe(1);
-    run(() => goBack());
+    await run(() => goBack());
     expect(closed).toEqual([]);
     expect(findController(FlowController)).toBe(flows[0]);
-    run(() => goBack());
+    await run(() => goBack());
     expect(closed).toEqual(['flow']);
   });
 
-  it('hands a binding the arguments of the route it builds', () => {
+  it('hands a binding the arguments of the route it builds', async () => {
     let seen: unknown;
     const binding = () => {
       seen = pageArguments(page('Details'));
     };
-    renderApp();
-    run(() => pushPage(page('Details'), { args: { id: 'a-1' } as never }));
-    run(() => pushPage(page('Notes')));
-    run(() => pushPage(page('Details'), { binding, args: { id: 'b-2' } as never }));
+    await openApp();
+    await run(() => pushPage(page('Details'), { args: { id: 'a-1' } as never }));
+    await run(() => pushPage(page('Notes')));
+    await run(() => pushPage(page('Details'), { binding, args: { id: 'b-2' } as never }));
     expect(seen).toEqual({ id: 'b-2' });
     expect(screen.getByText('details of b-2')).toBeOnTheScreen();
   });
 
-  it('runs a binding given by the caller instead of the table row', () => {
-    renderApp();
-    run(() => pushPage(page('Details'), { binding: NotesBinding }));
+  it('runs a binding given by the caller instead of the table row', async () => {
+    await openApp();
+    await run(() => pushPage(page('Details'), { binding: NotesBinding }));
     expect(findController(NotesController)).toBeDefined();
-    run(() => goBack());
+    await run(() => goBack());
     expect(closed).toEqual(['notes']);
   });
 });
 
 describe('back requests', () => {
   it('pop a plain page and do nothing on the last route', async () => {
-    renderApp();
-    run(() => pushPage(page('Details')));
+    await openApp();
+    await run(() => pushPage(page('Details')));
     await expect(back()).resolves.toBe(true);
     expect(routeNames()).toEqual(['Home']);
     await expect(back()).resolves.toBe(false);
@@ -338,31 +289,26 @@ describe('back requests', () => {
   });
 
   it.each(['Guarded', 'GuardedAsync'])('are refused by blockBackNavigation on %s', async (name) => {
-    renderApp();
-    run(() => pushPage(page(name)));
+    await openApp();
+    await run(() => pushPage(page(name)));
     await expect(back()).resolves.toBe(false);
     expect(routeNames()).toEqual(['Home', name]);
     expect(screen.getByText('guarded page')).toBeOnTheScreen();
-    run(() => goBack());
+    await run(() => goBack());
     expect(routeNames()).toEqual(['Home']);
   });
 
   it('come from the back key, which the system keeps only on an unguarded last route', async () => {
-    renderApp();
-    expect(hardwareBack?.()).toBe(false);
-    run(() => pushPage(page('Details')));
-    await act(async () => {
-      expect(hardwareBack?.()).toBe(true);
-    });
-    settle();
+    await openApp();
+    expect(await pressBackKey()).toBe(false);
+    await run(() => pushPage(page('Details')));
+    expect(await pressBackKey()).toBe(true);
     expect(routeNames()).toEqual(['Home']);
   });
 
   it('take the back key on a guarded first page, which stays', async () => {
-    renderApp('Guarded');
-    await act(async () => {
-      expect(hardwareBack?.()).toBe(true);
-    });
+    await openApp('Guarded');
+    expect(await pressBackKey()).toBe(true);
     expect(screen.getByText('guarded page')).toBeOnTheScreen();
   });
 });
@@ -390,11 +336,10 @@ describe('dialogs', () => {
   it.each(Object.keys(ways) as (keyof typeof ways)[])(
     'closes a MessageDialog by %s',
     async (way) => {
-      renderApp();
-      run(() => showMessageDialog(message));
+      await openApp();
+      await run(() => showMessageDialog(message));
       expect(screen.getByText('Invalid Phone/Password')).toBeOnTheScreen();
-      await act(async () => ways[way]('messageDialog.button'));
-      settle();
+      await ways[way]('messageDialog.button');
       expect(screen.queryByText('Invalid Phone/Password')).toBeNull();
       expect(routeNames()).toEqual(['Home']);
     },
@@ -403,27 +348,26 @@ describe('dialogs', () => {
   it.each(Object.keys(ways) as (keyof typeof ways)[])(
     'closes a NoticeDialog by %s',
     async (way) => {
-      renderApp();
-      run(() => showNoticeDialog(notice));
+      await openApp();
+      await run(() => showNoticeDialog(notice));
       expect(screen.getByText('Oops...Something went wrong!')).toBeOnTheScreen();
-      await act(async () => ways[way]('noticeDialog.button'));
-      settle();
+      await ways[way]('noticeDialog.button');
       expect(screen.queryByText('Oops...Something went wrong!')).toBeNull();
       expect(routeNames()).toEqual(['Home']);
     },
   );
 
   it('keeps the LoadingDialog open against the back key and the barrier', async () => {
-    renderApp();
+    await openApp();
     let dialog: ReturnType<typeof showLoadingDialog> | undefined;
-    run(() => {
+    await run(() => {
       dialog = showLoadingDialog();
     });
     await expect(back()).resolves.toBe(false);
-    run(() => fireEvent.press(screen.getByTestId('dialog.barrier')));
-    await act(async () => undefined);
+    await run(() => fireEvent.press(screen.getByTestId('dialog.barrier')));
+    await run();
     expect(screen.getByTestId('loadingDialog.animation')).toBeOnTheScreen();
-    run(() => dialog?.close());
+    await run(() => dialog?.close());
     expect(screen.queryByTestId('loadingDialog.animation')).toBeNull();
     expect(routeNames()).toEqual(['Home']);
   });
@@ -437,10 +381,10 @@ describe('dialogs', () => {
       },
     ],
   ])('closes the LoadingDialog when the flow behind it %s', async (_how, flow) => {
-    renderApp();
+    await openApp();
     let seenWhileRunning: string[] = [];
     let outcome: Promise<unknown> = Promise.resolve();
-    run(() => {
+    await run(() => {
       outcome = withLoadingDialog(async () => {
         seenWhileRunning = routeNames();
         return flow();
@@ -449,16 +393,16 @@ describe('dialogs', () => {
     await act(async () => {
       await outcome;
     });
-    settle();
+    await run();
     expect(seenWhileRunning).toEqual(['Home', 'Dialog']);
     expect(routeNames()).toEqual(['Home']);
     await expect(outcome).resolves.toMatch(/signed in|unexpected/);
   });
 
   it('closes the LoadingDialog of the flow, not a page the flow opened above it', async () => {
-    renderApp();
+    await openApp();
     let outcome: Promise<unknown> = Promise.resolve();
-    run(() => {
+    await run(() => {
       outcome = withLoadingDialog(async () => {
         void pushPage(page('Details'));
       });
@@ -466,7 +410,7 @@ describe('dialogs', () => {
     await act(async () => {
       await outcome;
     });
-    settle();
+    await run();
     expect(routeNames()).toEqual(['Home', 'Details']);
   });
 });

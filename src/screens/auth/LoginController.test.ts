@@ -5,7 +5,8 @@ import { resetNavigationForTests, startNavigation } from '../../app/navigation/n
 import { findController, isRegistered, resetRegistryForTests } from '../../app/registry';
 import { routes } from '../../app/routes';
 import { emptyUserMe, type UserMe } from '../../models/user';
-import { FakeAccount, fakeBackend, MemoryPreferences, userRecord } from './fakes';
+import { FakeAccount, MemoryPreferences, userRecord } from '../../test/fakeAccount';
+import { backendWithUser } from '../../test/FakeBackendService';
 import { LoginController } from './LoginController';
 
 const NUMBER = '9171234567';
@@ -22,7 +23,7 @@ function openLogin({ record, meFailure, stored = {}, account = new FakeAccount()
   const prefs = new MemoryPreferences(stored);
   const controller = new LoginController(
     account,
-    fakeBackend(record, meFailure),
+    backendWithUser(record, meFailure).service,
     async () => prefs,
   );
   controller.onInit();
@@ -191,7 +192,7 @@ describe('the routing after sign-in', () => {
 
     const second = new LoginController(
       new FakeAccount(),
-      fakeBackend(userRecord(named)),
+      backendWithUser(userRecord(named)).service,
       async () => first.prefs,
     );
     typeCredentials(second);

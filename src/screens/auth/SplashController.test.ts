@@ -5,14 +5,11 @@ import { resetNavigationForTests, startNavigation } from '../../app/navigation/n
 import { isRegistered, resetRegistryForTests } from '../../app/registry';
 import { routes } from '../../app/routes';
 import { emptyUserMe, type UserMe } from '../../models/user';
-import { FakeAccount, fakeBackend, MemoryPreferences, userRecord } from './fakes';
+import { FakeAccount, MemoryPreferences, userRecord } from '../../test/fakeAccount';
+import { backendWithUser } from '../../test/FakeBackendService';
+import { flush } from '../../test/flush';
 import { LandingController } from './LandingController';
 import { SplashController } from './SplashController';
-
-/** Lets the promise chains that the timers started run to their end. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 30; i += 1) await Promise.resolve();
-}
 
 interface Setup {
   readonly account?: FakeAccount;
@@ -23,7 +20,7 @@ interface Setup {
 
 function startSplash({ account = new FakeAccount(), record, meFailure, prefs }: Setup = {}) {
   const store = prefs ?? new MemoryPreferences();
-  const backend = fakeBackend(record, meFailure);
+  const backend = backendWithUser(record, meFailure).service;
   const controller = new SplashController(
     Promise.resolve(store),
     account,
@@ -57,7 +54,7 @@ afterEach(() => {
 describe('the splash', () => {
   it('keeps the preference store and the version, and shows its body once loaded', async () => {
     const { controller, prefs } = startSplash();
-    await settle();
+    await flush();
     expect(sharedPrefs()).toBe(prefs);
     expect(globals.appVersion).toBe('1.2.3');
     expect(debugLogLines()).toContain('Version -->1.2.3');
@@ -70,14 +67,14 @@ describe('the splash', () => {
     expect(account.calls).toEqual([]);
     expect(routeNames()).toEqual(['SplashPage']);
     await jest.advanceTimersByTimeAsync(1);
-    await settle();
+    await flush();
     expect(account.calls).toEqual(['isSignedIn']);
   });
 
   it('opens the landing page over the splash for a signed-out user', async () => {
     startSplash();
     await jest.advanceTimersByTimeAsync(8000);
-    await settle();
+    await flush();
     expect(routeNames()).toEqual(['SplashPage', 'LandingPage']);
     expect(isRegistered(LandingController)).toBe(true);
     expect(debugLogLines()).toContain('AutoSignIn is false');
@@ -88,7 +85,7 @@ describe('the splash', () => {
     account.failure = new Error('network down');
     startSplash({ account });
     await jest.advanceTimersByTimeAsync(8000);
-    await settle();
+    await flush();
     expect(routeNames()).toEqual(['SplashPage', 'LandingPage']);
   });
 
@@ -97,7 +94,7 @@ describe('the splash', () => {
     await jest.advanceTimersByTimeAsync(5000);
     controller.onClose();
     await jest.advanceTimersByTimeAsync(10000);
-    await settle();
+    await flush();
     expect(account.calls).toEqual([]);
     expect(routeNames()).toEqual(['SplashPage']);
   });
@@ -133,7 +130,7 @@ describe('the automatic sign-in', () => {
       prefs: new MemoryPreferences(stored),
     });
     await jest.advanceTimersByTimeAsync(8000);
-    await settle();
+    await flush();
     expect(routeNames()).toEqual(pages);
     expect(prefs.values.get('isFirstTime')).toBe(firstTimeAfter);
     expect(debugLogLines()).toContain('AutoSignIn is true');
@@ -156,7 +153,7 @@ describe('the automatic sign-in', () => {
     const record = userRecord({ firstName: '' });
     startSplash({ account: signedIn(), record });
     await jest.advanceTimersByTimeAsync(8000);
-    await settle();
+    await flush();
     expect(seenByPage).toBe(record);
     expect(currentUser.value).toBe(record);
   });
@@ -165,7 +162,7 @@ describe('the automatic sign-in', () => {
     const before = currentUser.value;
     startSplash({ account: signedIn(), meFailure: new Error('malformed') });
     await jest.advanceTimersByTimeAsync(8000);
-    await settle();
+    await flush();
     expect(currentUser.value).toBe(before);
     expect(routeNames()).toEqual(['HomePage', 'ProfileCompletionPage']);
     expect(debugLogLines()).toContain('Error in retrieving user');

@@ -1,45 +1,17 @@
-import 'react-native-gesture-handler/jestSetup';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
-
-import { globals } from '../../app/globals';
-import { AppNavigator } from '../../app/navigation/AppNavigator';
-import {
-  pushPage,
-  resetNavigationForTests,
-  routeNames,
-  sendBackRequest,
-} from '../../app/navigation/navigator';
-import { registerLazily, resetRegistryForTests } from '../../app/registry';
-import { type PageName, routes } from '../../app/routes';
-import { FakeAccount, fakeBackend, MemoryPreferences } from './fakes';
+import { routeNames } from '../../app/navigation';
+import { pushPage } from '../../app/navigation/navigator';
+import { registerLazily } from '../../app/registry';
+import { FakeAccount, MemoryPreferences } from '../../test/fakeAccount';
+import { FakeBackendService } from '../../test/FakeBackendService';
+import { advance, back, renderApp, run, setUpRenderedApp } from '../../test/renderApp';
 import { LoginController } from './LoginController';
 import { SplashController } from './SplashController';
 
-function renderApp(initialPage: PageName) {
-  render(
-    <AppNavigator routes={routes} initialPage={initialPage} title="Brimlo" animated={false} />,
-  );
-}
+setUpRenderedApp();
 
-/** Runs a step and lets the stack and the lazily loaded pages settle. */
-async function run(step: () => unknown = () => undefined): Promise<void> {
-  await act(async () => {
-    await step();
-  });
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(0);
-  });
-}
-
-async function back(): Promise<boolean> {
-  let left = false;
-  await run(async () => {
-    left = await sendBackRequest();
-  });
-  return left;
-}
+const openApp = (initialPage: string) => renderApp({ initialPage });
 
 function registerSplash(account = new FakeAccount()): void {
   registerLazily(
@@ -48,7 +20,7 @@ function registerSplash(account = new FakeAccount()): void {
       new SplashController(
         Promise.resolve(new MemoryPreferences()),
         account,
-        fakeBackend(undefined),
+        new FakeBackendService().service,
         async () => '1.0.0',
       ),
   );
@@ -57,41 +29,28 @@ function registerSplash(account = new FakeAccount()): void {
 function registerLogin(account = new FakeAccount()): void {
   registerLazily(
     LoginController,
-    () => new LoginController(account, fakeBackend(undefined), async () => new MemoryPreferences()),
+    () =>
+      new LoginController(
+        account,
+        new FakeBackendService().service,
+        async () => new MemoryPreferences(),
+      ),
   );
 }
 
 async function openLoginFromLanding(): Promise<void> {
-  renderApp('LandingPage');
-  await run();
+  await openApp('LandingPage');
   await run(() => fireEvent.press(screen.getByTestId('landing.login')));
   await screen.findByTestId('login.page');
 }
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  globals.screenWidth = 390;
-  globals.screenHeight = 844;
-  jest
-    .spyOn(BackHandler, 'addEventListener')
-    .mockImplementation(() => ({ remove: () => undefined }));
-});
-
-afterEach(() => {
-  resetNavigationForTests();
-  resetRegistryForTests();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
-
 describe('the splash page', () => {
   it('refuses the back key, then gives way to the landing page after 8 seconds', async () => {
     registerSplash();
-    renderApp('SplashPage');
-    await run();
+    await openApp('SplashPage');
     expect(screen.getByTestId('splash.loading')).toBeOnTheScreen();
     expect(await back()).toBe(false);
-    await run(() => jest.advanceTimersByTimeAsync(8000));
+    await advance(8000);
     expect(await screen.findByTestId('landing.page')).toBeOnTheScreen();
     expect(routeNames()).toEqual(['SplashPage', 'LandingPage']);
     // The landing page refuses it too, so the splash never comes back.
@@ -102,13 +61,12 @@ describe('the splash page', () => {
 
 describe('the landing page', () => {
   it('shows the slide of a tapped dot and moves the white dot to it', async () => {
-    renderApp('LandingPage');
-    await run();
+    await openApp('LandingPage');
     expect(screen.getByText('Ads & Rewards')).toBeOnTheScreen();
     expect(screen.queryByText('Discover')).toBeNull();
     expect(screen.getByTestId('landing.dot.0')).toBeSelected();
     await run(() => fireEvent.press(screen.getByTestId('landing.dot.2')));
-    await run(() => jest.advanceTimersByTimeAsync(300));
+    await advance(300);
     expect(screen.getByText('Discover')).toBeOnTheScreen();
     expect(screen.queryByText('Ads & Rewards')).toBeNull();
     expect(screen.getByTestId('landing.dot.2')).toBeSelected();
@@ -116,16 +74,14 @@ describe('the landing page', () => {
   });
 
   it('refuses the back key and lets "Create Account" do nothing yet', async () => {
-    renderApp('LandingPage');
-    await run();
+    await openApp('LandingPage');
     expect(await back()).toBe(false);
     await run(() => fireEvent.press(screen.getByText('Create Account')));
     expect(routeNames()).toEqual(['LandingPage']);
   });
 
   it('opens one login page for two quick taps on "Login"', async () => {
-    renderApp('LandingPage');
-    await run();
+    await openApp('LandingPage');
     await run(() => {
       fireEvent.press(screen.getByTestId('landing.login'));
       fireEvent.press(screen.getByTestId('landing.login'));
@@ -189,7 +145,7 @@ describe('the login page', () => {
 // A route opened from code (the landing page pushed by the splash) also works without taps.
 it('opens the login page from code with its binding', async () => {
   registerSplash();
-  renderApp('SplashPage');
+  await openApp('SplashPage');
   await run(() => {
     void pushPage('LoginPage');
   });

@@ -1,25 +1,27 @@
-import 'react-native-gesture-handler/jestSetup';
-
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, StyleSheet } from 'react-native';
+import { screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import * as g from '../../app/globals';
-import { AppNavigator } from '../../app/navigation/AppNavigator';
-import {
-  pushPage,
-  replaceAllPages,
-  resetNavigationForTests,
-  routeNames,
-  sendBackRequest,
-} from '../../app/navigation/navigator';
-import { findController, resetRegistryForTests } from '../../app/registry';
-import { type PageName, routes } from '../../app/routes';
+import { pushPage, replaceAllPages, routeNames } from '../../app/navigation/navigator';
+import { findController } from '../../app/registry';
+import type { PageName } from '../../app/routes';
+import { routes } from '../../app/routes';
 import { imageSource } from '../../controls/images';
-import { BackendService } from '../../services/BackendService';
+import type { FakeBackendService } from '../../test/FakeBackendService';
+import { shellBackend } from '../../test/homeShell';
+import {
+  advance,
+  back,
+  PHONE,
+  pressBackKey,
+  renderApp,
+  run,
+  setUpRenderedApp,
+  tap,
+} from '../../test/renderApp';
 import { FirstTimeAdsController } from '../ads/FirstTimeAdsController';
 import { openFirstTimeAds } from '../ads/openFirstTimeAds';
 import { ProfileCompletionController } from '../profile/ProfileCompletionController';
-import { FakeBackend } from './fakeBackend';
 import { HomeController, homeTab } from './HomeController';
 
 /*
@@ -35,6 +37,7 @@ jest.mock('../../app/homeTabs', () => {
     jest.requireActual<typeof import('../../app/useController')>('../../app/useController');
   const { HomeController } =
     jest.requireActual<typeof import('./HomeController')>('./HomeController');
+  const actual = jest.requireActual<typeof import('../../app/homeTabs')>('../../app/homeTabs');
 
   let madeAdWalls = 0;
   class MockAdWallController {
@@ -71,20 +74,24 @@ jest.mock('../../app/homeTabs', () => {
     function Tab() {
       return <Counter tab={index} label={`tab ${index}`} />;
     };
+  const homeTabs = [
+    { page: AdWall },
+    {
+      page: tab(1),
+      controller: { type: MockReadController, create: () => new MockReadController() },
+    },
+    { page: tab(2) },
+    { page: tab(3) },
+    { page: tab(4) },
+  ];
   return {
+    ...actual,
     MockAdWallController,
     MockReadController,
     adWallControllerType: MockAdWallController,
-    homeTabs: [
-      { page: AdWall },
-      {
-        page: tab(1),
-        controller: { type: MockReadController, create: () => new MockReadController() },
-      },
-      { page: tab(2) },
-      { page: tab(3) },
-      { page: tab(4) },
-    ],
+    homeTabs,
+    useHomeShell: () =>
+      actual.useHomeShell(() => actual.createHomeShell(homeTabs, MockAdWallController)),
   };
 });
 
@@ -103,58 +110,27 @@ function registered<T extends object>(type: new () => T): T {
   return controller;
 }
 
-const W = 390;
-let backend: FakeBackend;
-let hardwareBack: (() => boolean | null | undefined) | undefined;
+let backend: FakeBackendService;
 
 const table = { ...routes, Start: { component: () => null } };
 
 async function renderAt(opening: () => unknown) {
-  render(<AppNavigator routes={table} initialPage="Start" title="Test" animated={false} />);
-  await act(async () => {
-    void opening();
-  });
+  await renderApp({ routes: table, initialPage: 'Start', backend });
+  await run(opening);
   await screen.findByTestId('home.page');
-  settle();
-}
-
-function settle() {
-  act(() => {
-    jest.runOnlyPendingTimers();
-  });
-}
-
-async function tap(testID: string) {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId(testID));
-  });
-  settle();
 }
 
 const home = () => registered(HomeController);
 const heightOf = (testID: string) =>
   StyleSheet.flatten(screen.getByTestId(testID).props.style).height;
 
+setUpRenderedApp();
+
 beforeEach(() => {
-  jest.useFakeTimers();
-  g.globals.screenWidth = W;
-  g.globals.screenHeight = 844;
   g.adsList.set([]);
   g.contentTabIndex.set(0);
   g.liveUnlockedAdsCount.set(0);
-  backend = new FakeBackend();
-  jest.spyOn(BackendService, 'instance', 'get').mockReturnValue(backend.service());
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    hardwareBack = handler;
-    return { remove: () => undefined };
-  });
-});
-
-afterEach(() => {
-  resetNavigationForTests();
-  resetRegistryForTests();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
+  backend = shellBackend();
 });
 
 describe('the home shell', () => {
@@ -163,10 +139,7 @@ describe('the home shell', () => {
     const read = registered(MockReadController);
     const adWall = registered(MockAdWallController);
     expect(read.home).toBe(home());
-    await act(async () => {
-      void replaceAllPages('Start' as PageName);
-    });
-    settle();
+    await run(() => replaceAllPages('Start' as PageName));
     expect([read.closed, adWall.closed]).toEqual([true, true]);
     expect(findController(HomeController)).toBeUndefined();
   });
@@ -192,7 +165,7 @@ describe('the home shell', () => {
       'queryUserMeInfo',
     ]);
     const size = StyleSheet.flatten(screen.getByTestId('home.menu.2.icon').props.style);
-    expect(size).toMatchObject({ width: 0.08 * W, height: 0.08 * W });
+    expect(size).toMatchObject({ width: 0.08 * PHONE.width, height: 0.08 * PHONE.width });
   });
 
   it('keeps every tab built, with its state, while others are shown', async () => {
@@ -204,9 +177,7 @@ describe('the home shell', () => {
     await tap('home.menu.3');
     await tap('home.menu.1');
     expect(screen.getByText('tab 1: 2')).toBeVisible();
-    await act(async () => {
-      void home().switchHomeTab(homeTab.adWall);
-    });
+    await run(() => home().switchHomeTab(homeTab.adWall));
     const adWall = registered(MockAdWallController);
     expect(screen.getByText(`ad wall #${adWall.number}: 1`)).toBeVisible();
     expect(screen.getByText('tab 1: 2', { includeHiddenElements: true })).not.toBeVisible();
@@ -216,17 +187,11 @@ describe('the home shell', () => {
     await renderAt(() => replaceAllPages('HomePage'));
     expect(heightOf('home.menu')).toBe(67);
     await tap('home.menu.0');
-    act(() => {
-      jest.advanceTimersByTime(50);
-    });
+    await advance(50);
     expect(heightOf('home.menu')).toBe(0);
     expect(screen.queryByTestId('home.menu.1', { includeHiddenElements: true })).toBeNull();
-    await act(async () => {
-      void home().switchHomeTab(homeTab.read);
-    });
-    act(() => {
-      jest.advanceTimersByTime(50);
-    });
+    await run(() => home().switchHomeTab(homeTab.read));
+    await advance(50);
     expect(heightOf('home.menu')).toBe(67);
     await tap('home.menu.4');
     expect(home().selectedTab).toBe(homeTab.account);
@@ -250,17 +215,11 @@ describe('the home shell', () => {
 
   it('refuses the back request, above another page and as the only page', async () => {
     await renderAt(() => pushPage('HomePage'));
-    await act(async () => {
-      expect(await sendBackRequest()).toBe(false);
-    });
+    expect(await back()).toBe(false);
     expect(routeNames()).toEqual(['Start', 'HomePage']);
-    await act(async () => {
-      void replaceAllPages('HomePage');
-    });
+    await run(() => replaceAllPages('HomePage'));
     await screen.findByTestId('home.page');
-    await act(async () => {
-      expect(hardwareBack?.()).toBe(true);
-    });
+    expect(await pressBackKey()).toBe(true);
     expect(routeNames()).toEqual(['HomePage']);
   });
 });
@@ -288,9 +247,7 @@ describe('pages pushed over the home shell', () => {
     },
   ])('$page: opens with its controller and its back arrow returns home', async (c) => {
     await renderAt(() => replaceAllPages('HomePage'));
-    await act(async () => {
-      void c.open();
-    });
+    await run(c.open);
     await screen.findByTestId(c.testID);
     if (c.title !== undefined) expect(screen.getByText(c.title)).toBeOnTheScreen();
     expect(findController(c.type)).toBeDefined();

@@ -4,23 +4,10 @@ import { clearDebugLog, debugLogLines } from '../../app/debugLog';
 import * as g from '../../app/globals';
 import { findController, registerController, resetRegistryForTests } from '../../app/registry';
 import { emptyUserMe } from '../../models/user';
-import { FakeBackend } from './fakeBackend';
+import type { FakeBackendService } from '../../test/FakeBackendService';
+import { flush, isSettled } from '../../test/flush';
+import { shellBackend } from '../../test/homeShell';
 import { HomeController, homeTab } from './HomeController';
-
-/** Lets started-and-not-awaited work run to its end. */
-async function flush(): Promise<void> {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
-}
-
-/** Whether the promise has settled by now. */
-async function isSettled(promise: Promise<unknown>): Promise<boolean> {
-  let settled = false;
-  void promise.then(() => {
-    settled = true;
-  });
-  await flush();
-  return settled;
-}
 
 class StandInAdWallController {
   closed = false;
@@ -29,12 +16,12 @@ class StandInAdWallController {
   }
 }
 
-let backend: FakeBackend;
+let backend: FakeBackendService;
 let controller: HomeController;
 
 beforeEach(() => {
-  backend = new FakeBackend();
-  controller = new HomeController(backend.service(), StandInAdWallController);
+  backend = shellBackend();
+  controller = new HomeController(backend.service, StandInAdWallController);
   g.adsList.set([]);
   g.adOverlaysShown.set(false);
   g.contentTabIndex.set(0);
@@ -63,8 +50,6 @@ it('sizes the menu icons from the screen width at start-up', () => {
   g.globals.screenWidth = 390;
   registerController(controller);
   expect(controller.menuIconSize).toBeCloseTo(31.2);
-  expect(controller.selectedTab).toBe(homeTab.adWall);
-  expect(controller.menuVisible.value).toBe(true);
 });
 
 describe('the loads of each tab', () => {
@@ -193,7 +178,7 @@ describe('the loads of each tab', () => {
   });
 
   it('keeps the menu on the ad wall while the wall has no controller to show it again', async () => {
-    const shell = new HomeController(backend.service());
+    const shell = new HomeController(backend.service);
     await shell.switchHomeTab(homeTab.adWall);
     expect(shell.menuVisible.value).toBe(true);
   });

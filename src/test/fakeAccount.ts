@@ -1,6 +1,7 @@
-/* Stand-ins for the sign-in pages' tests: the preference store, the account operations, records. */
-import type { SharedPreferences } from '../../app/globals';
-import { type UserMe, userMeFromJson } from '../../models/user';
+/* Stand-ins for what the sign-in code reads besides the backend: the account, the store, records. */
+import type { AppUtils } from '../app/AppUtils';
+import type { SharedPreferences } from '../app/globals';
+import { type UserMe, userMeFromJson } from '../models/user';
 
 /** A preference store held in memory, with what a test stored beforehand. */
 export class MemoryPreferences implements SharedPreferences {
@@ -39,7 +40,10 @@ export function userRecord(fields: Readonly<Record<string, unknown>> = {}): User
 }
 
 /** The account operations the pages call, answering as told and recording the calls. */
-export class FakeAccount {
+export class FakeAccount implements Pick<
+  AppUtils,
+  'isSignedIn' | 'signOutCurrentUser' | 'signInUser'
+> {
   readonly calls: string[] = [];
   signedIn = false;
   /** What `signInUser` answers: the password that works (any other is refused). */
@@ -63,16 +67,4 @@ export class FakeAccount {
     this.signedIn = password === this.password;
     return this.signedIn;
   }
-}
-
-/** A backend whose `me` query answers `record` (or throws `failure`). */
-export function fakeBackend(record: UserMe | undefined, failure?: Error) {
-  return {
-    queries: 0,
-    async queryUserMeInfo(): Promise<UserMe | undefined> {
-      this.queries += 1;
-      if (failure !== undefined) throw failure;
-      return record;
-    },
-  };
 }
