@@ -165,7 +165,7 @@ function postContent(
   document: string,
   field: string,
   id: string,
-  texts: Required<Omit<MutationTexts, 'errors'>>,
+  texts: Pick<MutationTexts, 'failed' | 'mutationFailed' | 'success'>,
 ): Promise<boolean> {
   return mutate({ document, variables: { id }, field, texts });
 }
