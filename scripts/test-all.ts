@@ -87,7 +87,13 @@ async function main(): Promise<void> {
   if (fs.existsSync(path.join(root, '.dependency-cruiser.cjs'))) {
     record(
       'dependencies',
-      run('dependencies', 'npx', ['depcruise', 'src', '--config', '.dependency-cruiser.cjs']),
+      run('dependencies', 'npx', [
+        'depcruise',
+        'src',
+        'backend/src',
+        '--config',
+        '.dependency-cruiser.cjs',
+      ]),
     );
   }
   jest('app');

@@ -1,176 +1,47 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
-import Database from 'better-sqlite3';
-
-import { initIdentityPoolSchema } from './identityPool';
-import { initStorageSchema } from './storage';
-import { initUserPoolSchema } from './userPool';
+import type Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 
-/** Tables of the GraphQL side and the development endpoints. */
-const CORE_SCHEMA = `
-CREATE TABLE IF NOT EXISTS dev_state (
-  key TEXT PRIMARY KEY,
-  value TEXT NOT NULL
-);
-
-CREATE TABLE IF NOT EXISTS outbox (
-  seq INTEGER PRIMARY KEY AUTOINCREMENT,
-  recipient TEXT NOT NULL,
-  channel TEXT NOT NULL,
-  purpose TEXT NOT NULL,
-  code TEXT NOT NULL,
-  at TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS outbox_recipient ON outbox (recipient, seq);
-
-CREATE TABLE IF NOT EXISTS users (
-  id TEXT PRIMARY KEY,
-  sub TEXT NOT NULL UNIQUE,
-  mobile_number TEXT NOT NULL,
-  first_name TEXT,
-  last_name TEXT,
-  email TEXT,
-  birthday TEXT,
-  location TEXT,
-  gender TEXT,
-  suffix TEXT,
-  total_chips INTEGER NOT NULL DEFAULT 0 CHECK (total_chips >= 0),
-  total_gems INTEGER NOT NULL DEFAULT 0 CHECK (total_gems >= 0),
-  email_verified INTEGER NOT NULL DEFAULT 0,
-  fully_verified INTEGER NOT NULL DEFAULT 0,
-  document_verified INTEGER NOT NULL DEFAULT 0,
-  legacy INTEGER NOT NULL DEFAULT 0,
-  created_at TEXT NOT NULL,
-  updated_at TEXT NOT NULL
-);
-
-CREATE TABLE IF NOT EXISTS document_verifications (
-  id TEXT PRIMARY KEY,
-  user_id TEXT NOT NULL UNIQUE REFERENCES users (id) ON DELETE CASCADE,
-  id_type TEXT,
-  front_key TEXT,
-  back_key TEXT,
-  selfie_key TEXT,
-  front_status TEXT NOT NULL CHECK (front_status IN ('APPROVED', 'PENDING', 'REJECTED')),
-  back_status TEXT NOT NULL CHECK (back_status IN ('APPROVED', 'PENDING', 'REJECTED')),
-  selfie_status TEXT CHECK (selfie_status IN ('APPROVED', 'PENDING', 'REJECTED')),
-  created_at TEXT NOT NULL,
-  updated_at TEXT NOT NULL
-);
-
--- Balance movements, newest first by seq.
-CREATE TABLE IF NOT EXISTS activities (
-  seq INTEGER PRIMARY KEY AUTOINCREMENT,
-  id TEXT NOT NULL UNIQUE,
-  user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-  name TEXT,
-  currency_type TEXT CHECK (currency_type IN ('CHIPS', 'GEMS')),
-  value INTEGER NOT NULL,
-  created_at TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS activities_user ON activities (user_id, seq);
-
--- Catalogue rows keep their display fields as JSON so each area can add kinds without a
--- migration; per-user state lives in tables of its own.
-CREATE TABLE IF NOT EXISTS ads (
-  id TEXT PRIMARY KEY,
-  typename TEXT NOT NULL,
-  position INTEGER NOT NULL,
-  fields TEXT NOT NULL
-);
-
-CREATE TABLE IF NOT EXISTS publishers (
-  id TEXT PRIMARY KEY,
-  position INTEGER NOT NULL,
-  fields TEXT NOT NULL
-);
-
-CREATE TABLE IF NOT EXISTS articles (
-  id TEXT PRIMARY KEY,
-  publisher_id TEXT NOT NULL REFERENCES publishers (id),
-  created_at TEXT NOT NULL,
-  has_reward INTEGER NOT NULL DEFAULT 0,
-  fields TEXT NOT NULL
-);
-
-CREATE TABLE IF NOT EXISTS ad_bookmarks (
-  seq INTEGER PRIMARY KEY AUTOINCREMENT,
-  user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-  ad_id TEXT NOT NULL REFERENCES ads (id),
-  created_at TEXT NOT NULL,
-  UNIQUE (user_id, ad_id)
-);
-CREATE INDEX IF NOT EXISTS ad_bookmarks_user ON ad_bookmarks (user_id, seq);
-
-CREATE TABLE IF NOT EXISTS article_bookmarks (
-  seq INTEGER PRIMARY KEY AUTOINCREMENT,
-  user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-  article_id TEXT NOT NULL REFERENCES articles (id),
-  created_at TEXT NOT NULL,
-  UNIQUE (user_id, article_id)
-);
-CREATE INDEX IF NOT EXISTS article_bookmarks_user ON article_bookmarks (user_id, seq);
-
--- What the oEmbed check answers for a link; anything else is 404.
-CREATE TABLE IF NOT EXISTS oembed_entries (
-  url TEXT PRIMARY KEY,
-  status INTEGER NOT NULL,
-  content_type TEXT NOT NULL,
-  body TEXT NOT NULL
-);
-`;
-
-/** Core tables in the order a wipe can delete them without breaking references. */
-const CORE_TABLES = [
-  'ad_bookmarks',
-  'article_bookmarks',
-  'activities',
-  'document_verifications',
-  'users',
-  'articles',
-  'publishers',
-  'ads',
-  'oembed_entries',
-  'outbox',
-  'dev_state',
-] as const;
-
-/** Extra schema parts that later areas register (their own tables); run after the core. */
-const extraSchemas: { readonly tables: readonly string[]; init(db: Db): void }[] = [];
-
-export function registerSchema(part: { readonly tables: readonly string[]; init(db: Db): void }) {
-  extraSchemas.push(part);
+/**
+ * The tables of one service or area. `sql` creates them (idempotent: CREATE ... IF NOT EXISTS);
+ * `tables` names those a development reset empties; a table left out survives resets (the user
+ * pool's signing key).
+ */
+export interface SchemaPart {
+  readonly name: string;
+  readonly sql: string;
+  readonly tables: readonly string[];
 }
 
-export function databasePath(dataDir: string): string {
-  return path.join(dataDir, 'brimlo.sqlite');
-}
+const schemaParts: SchemaPart[] = [];
 
-/** Opens (and creates when new) the database of a data folder, with every service's tables. */
-export function openDatabase(dataDir: string): Db {
-  fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(databasePath(dataDir));
-  db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  db.exec(CORE_SCHEMA);
-  for (const part of extraSchemas) part.init(db);
-  initUserPoolSchema(db);
-  initIdentityPoolSchema(db);
-  initStorageSchema(db);
-  return db;
-}
-
-/** Empties the tables of the GraphQL side (the services wipe their own). */
-export function wipeCoreTables(db: Db): void {
-  for (const part of [...extraSchemas].reverse()) {
-    for (const table of part.tables) db.prepare(`DELETE FROM ${table}`).run();
+/**
+ * Adds a service's or an area's tables to every database opened from now on. Each tables module
+ * calls it when it loads; `openDatabase` (database.ts) loads all of them first.
+ */
+export function registerSchema(part: SchemaPart): void {
+  if (schemaParts.some((p) => p.name === part.name)) {
+    throw new Error(`schema part "${part.name}" is registered twice`);
   }
-  for (const table of CORE_TABLES) db.prepare(`DELETE FROM ${table}`).run();
+  schemaParts.push(part);
+}
+
+/** Creates every registered table that does not exist yet. */
+export function createTables(db: Db): void {
+  for (const part of schemaParts) db.exec(part.sql);
+}
+
+/**
+ * Empties every table a reset clears. Foreign keys are checked at the end of the caller's
+ * transaction, so the order of the parts does not matter.
+ */
+export function wipeTables(db: Db): void {
+  inTransaction(db, () => {
+    db.pragma('defer_foreign_keys = ON');
+    for (const part of schemaParts) {
+      for (const table of part.tables) db.prepare(`DELETE FROM ${table}`).run();
+    }
+  });
 }
 
 /** Runs `work` in one transaction: everything it wrote is kept, or nothing is. */
@@ -197,16 +68,4 @@ export function prepared(db: Db, sql: string): Database.Statement {
 
 export function nowIso(): string {
   return new Date().toISOString();
-}
-
-export function readDevState(db: Db, key: string): string | undefined {
-  const row = db.prepare('SELECT value FROM dev_state WHERE key = ?').get(key) as
-    { value: string } | undefined;
-  return row?.value;
-}
-
-export function writeDevState(db: Db, key: string, value: string): void {
-  db.prepare(
-    'INSERT INTO dev_state (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
-  ).run(key, value);
 }

@@ -1,17 +1,43 @@
 import type { BackendContext, OutboxMessage } from './context';
-import { type Db, inTransaction, nowIso, readDevState, wipeCoreTables, writeDevState } from './db';
+import { type Db, inTransaction, nowIso, registerSchema, wipeTables } from './db';
 import { type HttpAnswer, type HttpRequest, jsonAnswer } from './http';
-import { wipeIdentityPool } from './identityPool';
 import { localConfigDocument } from './localConfig';
-import {
-  findScenario,
-  type ScenarioFlags,
-  SCENARIOS,
-  type SeededAccount,
-  seedScenario,
-} from './seed';
-import { wipeStorage } from './storage';
-import { wipeUserPool } from './userPool';
+import { findScenario, SCENARIOS, seedScenario } from './seed';
+import type { ScenarioFlags, SeededAccount } from './seed/kit';
+import { removeStoredFiles } from './storage';
+
+registerSchema({
+  name: 'dev',
+  tables: ['outbox', 'dev_state'],
+  sql: `
+CREATE TABLE IF NOT EXISTS dev_state (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS outbox (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  recipient TEXT NOT NULL,
+  channel TEXT NOT NULL,
+  purpose TEXT NOT NULL,
+  code TEXT NOT NULL,
+  at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS outbox_recipient ON outbox (recipient, seq);
+`,
+});
+
+function readDevState(db: Db, key: string): string | undefined {
+  const row = db.prepare('SELECT value FROM dev_state WHERE key = ?').get(key) as
+    { value: string } | undefined;
+  return row?.value;
+}
+
+function writeDevState(db: Db, key: string, value: string): void {
+  db.prepare(
+    'INSERT INTO dev_state (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+  ).run(key, value);
+}
 
 export interface OutboxEntry extends OutboxMessage {
   readonly at: string;
@@ -89,11 +115,9 @@ export async function resetToScenario(
   if (!scenario) throw new UnknownScenarioError(name);
   // Stored objects are files, outside any transaction: remove them first, so a failed seed
   // leaves an empty bucket rather than objects whose rows were rolled back.
-  wipeStorage(ctx);
+  removeStoredFiles(ctx);
   const kit = inTransaction(ctx.db, () => {
-    wipeCoreTables(ctx.db);
-    wipeUserPool(ctx.db);
-    wipeIdentityPool(ctx.db);
+    wipeTables(ctx.db);
     const seeded = seedScenario(ctx, scenario);
     dev.remember(scenario.name, scenario.flags ?? {});
     return seeded;

@@ -8,7 +8,8 @@ import path from 'node:path';
 import selfsigned from 'selfsigned';
 
 import type { BackendContext } from './context';
-import { type Db, openDatabase } from './db';
+import { openDatabase } from './database';
+import type { Db } from './db';
 import { DevState, handleDev, recordOutbox, resetToScenario } from './dev';
 import { createGraphqlHandler } from './graphql';
 import { createUserRecord, markEmailVerified } from './graphql/userRecords';

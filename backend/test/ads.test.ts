@@ -1,7 +1,7 @@
 import { adsDocuments as docs } from '../../src/services/ads';
 import { articleDocuments as news } from '../../src/services/articles';
 import { contentDocuments as lists } from '../../src/services/content';
-import { unlockAd, unlockBonusAd } from '../src/graphql/ads';
+import { unlockAd, unlockBonusAd } from '../src/areas/ads/unlocks';
 import { type Harness, schemaHarness } from './support/schemaHarness';
 
 const ME =

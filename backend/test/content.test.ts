@@ -1,6 +1,6 @@
 import { articleDocuments as news } from '../../src/services/articles';
 import { contentDocuments as lists } from '../../src/services/content';
-import { LIVE_DISCOVERY_INTERVAL_MS } from '../src/graphql/content';
+import { LIVE_DISCOVERY_INTERVAL_MS } from '../src/areas/content/resolvers';
 import { type Harness, schemaHarness } from './support/schemaHarness';
 
 const DISCOVER =

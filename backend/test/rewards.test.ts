@@ -1,5 +1,5 @@
 import { rewardDocuments as docs } from '../../src/services/rewards';
-import { claimDay } from '../src/graphql/rewards';
+import { claimDay } from '../src/areas/rewards/resolvers';
 import { type Harness, schemaHarness } from './support/schemaHarness';
 
 const ME_TOTALS = 'query { me { totalChips totalGems } }';

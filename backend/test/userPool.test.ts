@@ -2,13 +2,13 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { wipeTables } from '../src/db';
 import {
   createConfirmedUser,
   handleJwks,
   handleUserPool,
   verifyAccessToken,
   verifyIdToken,
-  wipeUserPool,
 } from '../src/userPool';
 import { signJwt } from '../src/userPool/jwt';
 import {
@@ -660,10 +660,10 @@ describe('seed users and wipe', () => {
     expect(() => createConfirmedUser(ctx, { username, password: 'x' })).toThrow();
   });
 
-  it('wipeUserPool removes users and their sign-ins', async () => {
+  it('a reset removes users and their sign-ins', async () => {
     const username = await confirmedUser();
     const tokens = await signedIn(username);
-    wipeUserPool(ctx.db);
+    wipeTables(ctx.db);
     expect(verifyAccessToken(ctx, tokens.AccessToken)).toBeNull();
     expect((await srpSignIn(username, PASSWORD)).body.__type).toBe('UserNotFoundException');
   });

@@ -4,12 +4,12 @@ import path from 'node:path';
 import { buildSchema, type ExecutionResult, GraphQLError, type GraphQLSchema } from 'graphql';
 import { createSchema, createYoga, type Plugin } from 'graphql-yoga';
 
+import { AREAS } from '../areas';
 import type { BackendContext } from '../context';
 import type { DevState } from '../dev';
 import type { HttpAnswer, HttpRequest } from '../http';
-import type { ScenarioFlags } from '../seed';
+import type { ScenarioFlags } from '../seed/kit';
 import { verifyAccessToken } from '../userPool';
-import { AREAS } from './areas';
 import { ErrorType } from './errors';
 import { buildResolvers, type Caller } from './registry';
 
@@ -24,7 +24,10 @@ export function executableSchema(): GraphQLSchema {
   const typeDefs = schemaSource();
   return createSchema<ServerContext>({
     typeDefs,
-    resolvers: buildResolvers(buildSchema(typeDefs), AREAS),
+    resolvers: buildResolvers(
+      buildSchema(typeDefs),
+      AREAS.map((area) => area.resolvers),
+    ),
   });
 }
 

@@ -3,7 +3,7 @@ import { isObjectType } from 'graphql';
 
 import type { BackendContext } from '../context';
 import { type Db, inTransaction } from '../db';
-import type { ScenarioFlags } from '../seed';
+import type { ScenarioFlags } from '../seed/kit';
 import { ErrorType, refusal } from './errors';
 import { findUserBySub, type UserRow } from './userRecords';
 
@@ -38,8 +38,7 @@ export type FieldResolver = (
  * The resolvers of one area of the app (user, ads, games, ...). Mutations run synchronously in
  * one database transaction each, so a refusal thrown half-way leaves nothing behind.
  */
-export interface ResolverArea {
-  readonly name: string;
+export interface ResolverMaps {
   readonly Query?: Readonly<Record<string, FieldResolver>>;
   readonly Mutation?: Readonly<Record<string, FieldResolver>>;
   /** Field resolvers of object types; a later area overrides an earlier one field by field. */
@@ -69,7 +68,7 @@ function notAvailable(field: string): FieldResolver {
  * Merges the areas into one resolver map. Every root field of the schema gets a resolver: one
  * that no area implements yet answers a clear refusal instead of a null the schema forbids.
  */
-export function buildResolvers(schema: GraphQLSchema, areas: readonly ResolverArea[]): ResolverMap {
+export function buildResolvers(schema: GraphQLSchema, areas: readonly ResolverMaps[]): ResolverMap {
   const map: ResolverMap = { Query: {}, Mutation: {} };
   for (const area of areas) {
     Object.assign(map.Query!, area.Query);

@@ -1,7 +1,5 @@
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
 
-import type Database from 'better-sqlite3';
-
 import type { BackendContext } from '../context';
 import type { HttpAnswer, HttpRequest } from '../http';
 import { loginsProviderName, verifyIdToken } from '../userPool';
@@ -25,43 +23,12 @@ import {
 const TARGET_PREFIX = 'AWSCognitoIdentityService.';
 export const CREDENTIALS_TTL_SECONDS = 60 * 60;
 
-const initialized = new WeakSet<Database.Database>();
-
-export function initIdentityPoolSchema(db: Database.Database): void {
-  if (initialized.has(db)) return;
-  db.exec(`
-    CREATE TABLE IF NOT EXISTS identity_pool_identities (
-      identity_id TEXT PRIMARY KEY,
-      sub TEXT NOT NULL UNIQUE,
-      created_at INTEGER NOT NULL
-    );
-    CREATE TABLE IF NOT EXISTS identity_pool_credentials (
-      access_key_id TEXT PRIMARY KEY,
-      secret_key TEXT NOT NULL,
-      session_token_hash TEXT NOT NULL,
-      identity_id TEXT NOT NULL,
-      expires_at INTEGER NOT NULL
-    );
-    CREATE INDEX IF NOT EXISTS identity_pool_credentials_by_identity
-      ON identity_pool_credentials (identity_id);
-  `);
-  initialized.add(db);
-}
-
-export function wipeIdentityPool(db: Database.Database): void {
-  initIdentityPoolSchema(db);
-  db.transaction(() => {
-    db.exec('DELETE FROM identity_pool_credentials; DELETE FROM identity_pool_identities;');
-  })();
-}
-
 function sha256(text: string): string {
   return createHash('sha256').update(text, 'utf8').digest('hex');
 }
 
 /** The identity id of a user pool user, if that user has asked for one. */
 export function identityIdForSub(ctx: BackendContext, sub: string): string | null {
-  initIdentityPoolSchema(ctx.db);
   const row = ctx.db
     .prepare('SELECT identity_id FROM identity_pool_identities WHERE sub = ?')
     .get(sub) as { identity_id: string } | undefined;
@@ -83,7 +50,6 @@ export function lookupCredentials(
   accessKeyId: string,
   sessionToken: string | undefined,
 ): (IssuedCredentials & { sessionTokenMatches: boolean }) | null {
-  initIdentityPoolSchema(ctx.db);
   const row = ctx.db
     .prepare('SELECT * FROM identity_pool_credentials WHERE access_key_id = ?')
     .get(accessKeyId) as
@@ -207,7 +173,6 @@ export async function handleIdentityPool(
     if (req.method !== 'POST') {
       throw new ServiceError('InvalidAction', 'The identity pool takes POST requests only.');
     }
-    initIdentityPoolSchema(ctx.db);
     const target = String(req.headers['x-amz-target'] ?? '');
     const body = readJsonObject(req.body);
     if (target === `${TARGET_PREFIX}GetId`) return awsJsonAnswer(getId(ctx, body));

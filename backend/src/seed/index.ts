@@ -1,127 +1,39 @@
+import { AREAS } from '../areas';
 import type { BackendContext } from '../context';
-import {
-  completeRichAccount,
-  demoAccount,
-  legacyDoneAccount,
-  legacyNoEmailAccount,
-  manyBookmarksAccount,
-  newConfirmedAccount,
-  noFirstNameAccount,
-  placeholderNameAccount,
-  switchAccount,
-  totalsMissingAccount,
-  unconfirmedAccount,
-  verifyReadyAccount,
-} from './accounts';
-import { adScenarios, demoWallAds } from './ads';
-import { SeedKit } from './kit';
-import { CONTENT_SCENARIOS, demoContent } from './scenarios';
+import { type Scenario, SeedKit, type SeedPart } from './kit';
 
-export { DEMO_MOBILE_NUMBER } from './accounts';
-export type { SeededAccount } from './kit';
+export { DEMO_MOBILE_NUMBER } from '../areas/user/seed';
+export type { Scenario, ScenarioFlags, SeededAccount, SeedPart } from './kit';
 export { SEED_PASSWORD } from './kit';
-
-/** Stand-in switches: answers a real backend would not give, for the app's failure paths. */
-export interface ScenarioFlags {
-  /** Every GraphQL request is answered 401 UnauthorizedException. */
-  readonly unauthorized?: boolean;
-  /** `me` fields answered as null although the schema forbids it. */
-  readonly meNulledFields?: readonly string[];
-  /** `me` fields left out of the answer. */
-  readonly meOmittedFields?: readonly string[];
-  /** Positions of the first `ads` page answered as null items (the app skips them). */
-  readonly adsNullItemsAt?: readonly number[];
-}
-
-/** One area's contribution to a scenario (accounts, ads, games, ...). */
-export type SeedPart = (kit: SeedKit) => void;
-
-export interface Scenario {
-  readonly name: string;
-  readonly description: string;
-  readonly flags?: ScenarioFlags;
-  readonly parts: readonly SeedPart[];
-}
 
 export const DEFAULT_SCENARIO = 'demo';
 
 /**
- * The named data sets `POST /__dev/reset?scenario=NAME` seeds. Areas add their content by
- * appending parts to a scenario (after the account part, which the others build on).
+ * The scenarios of every area, in the areas' order, each with the parts later areas append to
+ * it (the demo account first, then each area's demo content).
  */
-export const SCENARIOS: readonly Scenario[] = [
-  {
-    name: 'demo',
-    description: 'A confirmed account with a complete profile, chips and gems.',
-    parts: [demoAccount, demoWallAds, ...demoContent],
-  },
-  { name: 'empty', description: 'No accounts and no content.', parts: [] },
-  {
-    name: 'new-confirmed',
-    description: 'A confirmed account whose record has only its id and mobile number.',
-    parts: [newConfirmedAccount],
-  },
-  {
-    name: 'unconfirmed',
-    description: 'An account that signed up and never confirmed its code.',
-    parts: [unconfirmedAccount],
-  },
-  {
-    name: 'complete-rich',
-    description: 'Complete profile, fully verified, 1234567 chips and 999 gems.',
-    parts: [completeRichAccount],
-  },
-  {
-    name: 'no-first-name',
-    description: 'A record without a first name.',
-    parts: [noFirstNameAccount],
-  },
-  {
-    name: 'legacy-done',
-    description: 'Legacy account with verified documents and e-mail, not marked fully verified.',
-    parts: [legacyDoneAccount],
-  },
-  {
-    name: 'placeholder-name',
-    description: 'The name "Juan" "Dela Cruz", every other field set.',
-    parts: [placeholderNameAccount],
-  },
-  {
-    name: 'totals-missing',
-    description: '`me` answers without totalChips.',
-    flags: { meOmittedFields: ['totalChips'] },
-    parts: [totalsMissingAccount],
-  },
-  {
-    name: 'many-bookmarks',
-    description: '45 bookmarked ads and 45 bookmarked articles.',
-    parts: [manyBookmarksAccount],
-  },
-  {
-    name: 'me-malformed',
-    description: '`me` answers unclaimedWinningTickets as null.',
-    flags: { meNulledFields: ['unclaimedWinningTickets'] },
-    parts: [switchAccount('me-malformed', '+639170000009')],
-  },
-  {
-    name: 'unauthorized',
-    description: 'Every GraphQL request is answered 401 UnauthorizedException.',
-    flags: { unauthorized: true },
-    parts: [switchAccount('unauthorized', '+639170000010')],
-  },
-  {
-    name: 'verify-ready',
-    description: 'E-mail and ID front, back and selfie approved; not yet fully verified.',
-    parts: [verifyReadyAccount],
-  },
-  {
-    name: 'legacy-no-email',
-    description: 'Legacy account, documents approved, e-mail not verified.',
-    parts: [legacyNoEmailAccount],
-  },
-  ...CONTENT_SCENARIOS,
-  ...adScenarios(demoAccount),
-];
+function assembleScenarios(): Scenario[] {
+  const scenarios: { scenario: Scenario; parts: SeedPart[] }[] = [];
+  for (const area of AREAS) {
+    for (const scenario of area.scenarios ?? []) {
+      if (scenarios.some((s) => s.scenario.name === scenario.name)) {
+        throw new Error(`seed: scenario "${scenario.name}" is defined twice`);
+      }
+      scenarios.push({ scenario, parts: [...scenario.parts] });
+    }
+  }
+  for (const area of AREAS) {
+    for (const [name, parts] of Object.entries(area.seeds ?? {})) {
+      const target = scenarios.find((s) => s.scenario.name === name);
+      if (!target) throw new Error(`seed: area "${area.name}" adds to unknown scenario "${name}"`);
+      target.parts.push(...parts);
+    }
+  }
+  return scenarios.map(({ scenario, parts }) => ({ ...scenario, parts }));
+}
+
+/** The named data sets `POST /__dev/reset?scenario=NAME` seeds. */
+export const SCENARIOS: readonly Scenario[] = assembleScenarios();
 
 export function findScenario(name: string): Scenario | undefined {
   return SCENARIOS.find((s) => s.name === name);

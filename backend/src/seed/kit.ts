@@ -1,6 +1,6 @@
+import type { UnlockSource } from '../areas/ads/unlocks';
 import type { BackendContext } from '../context';
 import { nowIso } from '../db';
-import type { UnlockSource } from '../graphql/ads';
 import {
   type DocumentStatus,
   findUserBySub,
@@ -9,6 +9,29 @@ import {
 } from '../graphql/userRecords';
 import { localOrigin } from '../localConfig';
 import { createConfirmedUser, handleUserPool } from '../userPool';
+
+/** Stand-in switches: answers a real backend would not give, for the app's failure paths. */
+export interface ScenarioFlags {
+  /** Every GraphQL request is answered 401 UnauthorizedException. */
+  readonly unauthorized?: boolean;
+  /** `me` fields answered as null although the schema forbids it. */
+  readonly meNulledFields?: readonly string[];
+  /** `me` fields left out of the answer. */
+  readonly meOmittedFields?: readonly string[];
+  /** Positions of the first `ads` page answered as null items (the app skips them). */
+  readonly adsNullItemsAt?: readonly number[];
+}
+
+/** One area's contribution to a scenario (accounts, ads, games, ...). */
+export type SeedPart = (kit: SeedKit) => void;
+
+/** A named data set of `POST /__dev/reset?scenario=NAME`: its parts run in order. */
+export interface Scenario {
+  readonly name: string;
+  readonly description: string;
+  readonly flags?: ScenarioFlags;
+  readonly parts: readonly SeedPart[];
+}
 
 /** Password of every seeded account: it passes the create-account page's rules too. */
 export const SEED_PASSWORD = 'Brimlo#Demo';

@@ -2,8 +2,6 @@ import { createHash, randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type Database from 'better-sqlite3';
-
 import type { BackendContext } from '../context';
 import type { HttpAnswer, HttpRequest } from '../http';
 import { lookupCredentials } from '../identityPool';
@@ -24,39 +22,6 @@ import { readSignature, SignatureFault } from './sigv4';
 export const MAX_OBJECT_BYTES = 5 * 1024 * 1024;
 const MULTIPART_TTL_MS = 24 * 60 * 60 * 1000;
 const S3_NS = 'http://s3.amazonaws.com/doc/2006-03-01/';
-
-const initialized = new WeakSet<Database.Database>();
-
-export function initStorageSchema(db: Database.Database): void {
-  if (initialized.has(db)) return;
-  db.exec(`
-    CREATE TABLE IF NOT EXISTS storage_objects (
-      key TEXT PRIMARY KEY,
-      file_id TEXT NOT NULL,
-      size INTEGER NOT NULL,
-      content_type TEXT NOT NULL,
-      etag TEXT NOT NULL,
-      owner_identity_id TEXT NOT NULL,
-      created_at INTEGER NOT NULL,
-      updated_at INTEGER NOT NULL
-    );
-    CREATE TABLE IF NOT EXISTS storage_uploads (
-      upload_id TEXT PRIMARY KEY,
-      key TEXT NOT NULL,
-      owner_identity_id TEXT NOT NULL,
-      created_at INTEGER NOT NULL
-    );
-    CREATE TABLE IF NOT EXISTS storage_upload_parts (
-      upload_id TEXT NOT NULL,
-      part_number INTEGER NOT NULL,
-      file_id TEXT NOT NULL,
-      size INTEGER NOT NULL,
-      md5 TEXT NOT NULL,
-      PRIMARY KEY (upload_id, part_number)
-    );
-  `);
-  initialized.add(db);
-}
 
 function objectsDir(ctx: BackendContext): string {
   return path.join(ctx.settings.dataDir, 'objects');
@@ -90,14 +55,8 @@ function writeNewFile(ctx: BackendContext, kind: 'o' | 'p', data: Buffer): strin
   return fileId;
 }
 
-/** Deletes every object, pending upload and their files (used by the development reset). */
-export function wipeStorage(ctx: BackendContext): void {
-  initStorageSchema(ctx.db);
-  ctx.db.transaction(() => {
-    ctx.db.exec(
-      'DELETE FROM storage_upload_parts; DELETE FROM storage_uploads; DELETE FROM storage_objects;',
-    );
-  })();
+/** Deletes the files of every object and pending upload (the development reset empties the rows). */
+export function removeStoredFiles(ctx: BackendContext): void {
   fs.rmSync(objectsDir(ctx), { recursive: true, force: true });
 }
 
@@ -111,7 +70,6 @@ export interface StoredObject {
 
 /** What is stored under a key (for other services, e.g. checking a key a mutation names). */
 export function storedObject(ctx: BackendContext, key: string): StoredObject | null {
-  initStorageSchema(ctx.db);
   const row = ctx.db.prepare('SELECT * FROM storage_objects WHERE key = ?').get(key) as
     ObjectRow | undefined;
   return row
@@ -127,7 +85,6 @@ export function storedObject(ctx: BackendContext, key: string): StoredObject | n
 
 /** The bytes stored under a key, or null. */
 export function readStoredObject(ctx: BackendContext, key: string): Buffer | null {
-  initStorageSchema(ctx.db);
   const row = ctx.db.prepare('SELECT file_id FROM storage_objects WHERE key = ?').get(key) as
     { file_id: string } | undefined;
   return row ? fs.readFileSync(filePath(ctx, row.file_id)) : null;
@@ -626,7 +583,6 @@ export async function handleStorage(
   bucket: string,
   rawKey: string,
 ): Promise<HttpAnswer> {
-  initStorageSchema(ctx.db);
   const resource = `/${bucket}/${rawKey}`;
   try {
     if (bucket !== ctx.settings.bucket) {

@@ -1,3 +1,5 @@
+import type { BackendContext } from '../context';
+import type { Db } from '../db';
 import { type HttpAnswer, jsonAnswer } from '../http';
 
 /**
@@ -25,6 +27,19 @@ export function errorAnswer(error: ServiceError): HttpAnswer {
       'x-amzn-errortype': `${error.type}:`,
     },
   );
+}
+
+/** One call of a pool: the request's JSON body in, the answer's JSON out; a ServiceError refuses. */
+export type Call = (ctx: BackendContext, body: Record<string, unknown>) => unknown;
+
+/**
+ * Runs `work` in one transaction. `work` returns a refusal instead of throwing it when what it
+ * already wrote (a counted wrong guess) must be kept; thrown errors roll everything back.
+ */
+export function refusingTransaction<T>(db: Db, work: () => T | ServiceError): T {
+  const result = db.transaction(work)();
+  if (result instanceof ServiceError) throw result;
+  return result;
 }
 
 export function awsJsonAnswer(value: unknown): HttpAnswer {

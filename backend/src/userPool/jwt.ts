@@ -8,8 +8,7 @@ import {
   verify,
 } from 'node:crypto';
 
-import type Database from 'better-sqlite3';
-
+import type { Db } from '../db';
 import type { LocalSettings } from '../localConfig';
 
 /**
@@ -22,20 +21,11 @@ interface SigningKey {
   readonly publicKey: KeyObject;
 }
 
-const keys = new WeakMap<Database.Database, SigningKey>();
+const keys = new WeakMap<Db, SigningKey>();
 
-export function initSigningKeySchema(db: Database.Database): void {
-  db.exec(`CREATE TABLE IF NOT EXISTS user_pool_signing_key (
-    kid TEXT PRIMARY KEY,
-    private_pem TEXT NOT NULL,
-    created_at INTEGER NOT NULL
-  )`);
-}
-
-export function signingKey(db: Database.Database): SigningKey {
+export function signingKey(db: Db): SigningKey {
   const cached = keys.get(db);
   if (cached) return cached;
-  initSigningKeySchema(db);
   let row = db
     .prepare('SELECT kid, private_pem FROM user_pool_signing_key ORDER BY created_at LIMIT 1')
     .get() as { kid: string; private_pem: string } | undefined;
@@ -56,7 +46,7 @@ export function signingKey(db: Database.Database): SigningKey {
   return key;
 }
 
-export function jwks(db: Database.Database): { keys: Record<string, unknown>[] } {
+export function jwks(db: Db): { keys: Record<string, unknown>[] } {
   const key = signingKey(db);
   const jwk = key.publicKey.export({ format: 'jwk' }) as Record<string, unknown>;
   return { keys: [{ alg: 'RS256', e: jwk.e, kid: key.kid, kty: 'RSA', n: jwk.n, use: 'sig' }] };
@@ -76,7 +66,7 @@ function base64url(data: Buffer | string): string {
   return Buffer.from(data).toString('base64url');
 }
 
-export function signJwt(db: Database.Database, payload: Record<string, unknown>): string {
+export function signJwt(db: Db, payload: Record<string, unknown>): string {
   const key = signingKey(db);
   const head = base64url(JSON.stringify({ kid: key.kid, alg: 'RS256' }));
   const body = base64url(JSON.stringify(payload));
@@ -85,10 +75,7 @@ export function signJwt(db: Database.Database, payload: Record<string, unknown>)
 }
 
 /** The payload of a token whose RS256 signature is ours; null for anything else. */
-export function verifiedPayload(
-  db: Database.Database,
-  token: string,
-): Record<string, unknown> | null {
+export function verifiedPayload(db: Db, token: string): Record<string, unknown> | null {
   if (typeof token !== 'string') return null;
   const parts = token.split('.');
   if (parts.length !== 3) return null;

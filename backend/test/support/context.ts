@@ -2,14 +2,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import Database from 'better-sqlite3';
-
 import type { BackendContext, OutboxMessage } from '../../src/context';
+import { memoryDatabase } from '../../src/database';
 import type { HttpAnswer, HttpRequest } from '../../src/http';
-import { initIdentityPoolSchema } from '../../src/identityPool';
 import { localSettings } from '../../src/localConfig';
-import { initStorageSchema } from '../../src/storage';
-import { initUserPoolSchema } from '../../src/userPool';
 
 export interface TestContext extends BackendContext {
   readonly outbox: OutboxMessage[];
@@ -21,10 +17,7 @@ export interface TestContext extends BackendContext {
 /** A backend context around an in-memory database and a temporary data folder. */
 export function testContext(): TestContext {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brimlo-unit-'));
-  const db = new Database(':memory:');
-  initUserPoolSchema(db);
-  initIdentityPoolSchema(db);
-  initStorageSchema(db);
+  const db = memoryDatabase();
   const outbox: OutboxMessage[] = [];
   const confirmed: { sub: string; username: string }[] = [];
   const emailsVerified: { sub: string; email: string }[] = [];

@@ -6,7 +6,8 @@ import path from 'node:path';
 import { type ExecutionResult, graphql, type GraphQLSchema } from 'graphql';
 
 import type { BackendContext } from '../../src/context';
-import { type Db, openDatabase } from '../../src/db';
+import { openDatabase } from '../../src/database';
+import type { Db } from '../../src/db';
 import { DevState, resetToScenario } from '../../src/dev';
 import { executableSchema } from '../../src/graphql';
 import { localSettings } from '../../src/localConfig';

@@ -1,8 +1,8 @@
-import { prepared } from '../db';
-import { ErrorType, refusal } from './errors';
-import { pageOf, pageRequest } from './paging';
-import { adRecord, type AdRow, articleRecord, type ArticleRow } from './records';
-import { callerRecord, type GraphqlContext, type ResolverArea } from './registry';
+import { prepared } from '../../db';
+import { ErrorType, refusal } from '../../graphql/errors';
+import { pageOf, pageRequest } from '../../graphql/paging';
+import { adRecord, type AdRow, articleRecord, type ArticleRow } from '../../graphql/records';
+import { callerRecord, type GraphqlContext, type ResolverMaps } from '../../graphql/registry';
 import {
   findDocumentVerification,
   findUserById,
@@ -11,7 +11,7 @@ import {
   type ProfileTexts,
   updateProfile,
   type UserRow,
-} from './userRecords';
+} from '../../graphql/userRecords';
 
 const BOOKMARKS_PAGE = 40;
 const ACTIVITIES_PAGE = 75;
@@ -111,8 +111,7 @@ function activities(
 }
 
 /** The caller's own record, profile edits, and the request to be marked fully verified. */
-export const userArea: ResolverArea = {
-  name: 'user',
+export const userResolvers: ResolverMaps = {
   Query: {
     me: (_parent, _args, ctx) => callerRecord(ctx),
   },

@@ -1,5 +1,5 @@
-import { localOrigin } from '../localConfig';
-import type { SeedKit } from './kit';
+import { localOrigin } from '../../localConfig';
+import type { Scenario, SeedKit, SeedPart } from '../../seed/kit';
 
 /** Publishers of the Read tab's strip, in order; three names have roles of their own in it. */
 const PUBLISHERS: readonly {
@@ -312,3 +312,38 @@ export function readerAccount(kit: SeedKit): void {
     gems: 3,
   });
 }
+
+const read = (name: string, description: string, content: SeedPart): Scenario => ({
+  name,
+  description,
+  parts: [readerAccount, content],
+});
+
+/** The Read tab's scenarios: its lists, the oEmbed answers and the live streams. */
+export const contentScenarios: readonly Scenario[] = [
+  read(
+    'read-tab',
+    '12 publishers, 17 articles, 8 videos with every link form, live streams.',
+    readTabContent,
+  ),
+  read('publishers-paged', 'The Read tab content; 12 publishers page 10, then 7.', readTabContent),
+  read('articles', 'The Read tab content; 17 articles in three pages of 6.', readTabContent),
+  read('videos', 'The Read tab content; 8 videos, their oEmbed answers.', readTabContent),
+  read(
+    'oembed-stand-in',
+    'The Read tab content; oEmbed 200, no title, 404, not JSON.',
+    readTabContent,
+  ),
+  read('live', 'The Read tab content; the first stream is on air with 2 ads.', readTabContent),
+  read(
+    'live-past',
+    'The Read tab content; a past stream first, the live one later.',
+    readTabContentPastLive,
+  ),
+  read('live-empty', 'The Read tab content without live streams.', readTabContentNoLive),
+  {
+    name: 'read-tab-empty',
+    description: 'A reader and no publishers, articles, videos or live streams.',
+    parts: [readerAccount],
+  },
+];

@@ -1,9 +1,9 @@
 import { randomUUID } from 'node:crypto';
 
-import { nowIso } from '../db';
-import { type Catalogue, claimDay, type ClaimStatus } from '../graphql/rewards';
-import type { CurrencyType } from '../graphql/userRecords';
-import type { SeedKit } from './kit';
+import { nowIso } from '../../db';
+import type { CurrencyType } from '../../graphql/userRecords';
+import type { Scenario, SeedKit } from '../../seed/kit';
+import { type Catalogue, claimDay, type ClaimStatus } from './resolvers';
 
 interface RewardSpec {
   readonly id: string;
@@ -319,3 +319,37 @@ export function claimRefusals(kit: SeedKit): void {
   digitalRewards(kit, 6);
   physicalRewards(kit);
 }
+
+/** The reward pages' scenarios: catalogues, daily limits, claimers and claims. */
+export const rewardScenarios: readonly Scenario[] = [
+  {
+    name: 'catalogue-two-pages',
+    description: 'A fully verified claimer; 45 digital rewards (two pages) and 5 physical ones.',
+    parts: [catalogueTwoPages],
+  },
+  {
+    name: 'catalogue-empty',
+    description: 'A fully verified claimer and no rewards.',
+    parts: [catalogueEmpty],
+  },
+  {
+    name: 'limits',
+    description: 'Claimers at daily limits 1 of 3, 3 of 3 and 0 of 0.',
+    parts: [limits],
+  },
+  {
+    name: 'claimers',
+    description: 'Verified claimers with 499, 500 and 1000 chips, one unverified, one legacy.',
+    parts: [claimers],
+  },
+  {
+    name: 'claims-history',
+    description: 'One claim of each kind, one without a name, one without dates; a user with none.',
+    parts: [claimsHistory],
+  },
+  {
+    name: 'claim-refusals',
+    description: 'Claimers the server refuses: unverified, limit reached, short balance.',
+    parts: [claimRefusals],
+  },
+];

@@ -1,10 +1,10 @@
 import { randomUUID } from 'node:crypto';
 
-import { type Db, nowIso, prepared, registerSchema } from '../db';
-import { ErrorType, refusal } from './errors';
-import { pageOf, pageRequest } from './paging';
-import { callerRecord, type GraphqlContext, type ResolverArea } from './registry';
-import { type CurrencyType, recordMovement, type UserRow } from './userRecords';
+import { type Db, nowIso, prepared } from '../../db';
+import { ErrorType, refusal } from '../../graphql/errors';
+import { pageOf, pageRequest } from '../../graphql/paging';
+import { callerRecord, type GraphqlContext, type ResolverMaps } from '../../graphql/registry';
+import { type CurrencyType, recordMovement, type UserRow } from '../../graphql/userRecords';
 
 export type Catalogue = 'DIGITAL' | 'PHYSICAL';
 export type ClaimStatus = 'PROCESSING' | 'DELIVERED' | 'CANCELLED';
@@ -13,51 +13,6 @@ export type ClaimStatus = 'PROCESSING' | 'DELIVERED' | 'CANCELLED';
 export const DEFAULT_DAILY_CLAIM_LIMIT = 3;
 /** The day of the daily limit starts at midnight in Manila (UTC+8, no daylight saving). */
 const DAY_OFFSET_MS = 8 * 60 * 60 * 1000;
-
-const REWARD_TABLES = `
-CREATE TABLE IF NOT EXISTS rewards (
-  id TEXT PRIMARY KEY,
-  catalogue TEXT NOT NULL CHECK (catalogue IN ('DIGITAL', 'PHYSICAL')),
-  position INTEGER NOT NULL,
-  name TEXT,
-  description TEXT,
-  cover_image_url TEXT,
-  price INTEGER NOT NULL CHECK (price >= 0),
-  currency_type TEXT CHECK (currency_type IN ('CHIPS', 'GEMS')),
-  stocks INTEGER NOT NULL CHECK (stocks >= 0),
-  value_in_pesos REAL,
-  created_at TEXT NOT NULL,
-  updated_at TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS rewards_catalogue ON rewards (catalogue, position);
-
-CREATE TABLE IF NOT EXISTS reward_claims (
-  seq INTEGER PRIMARY KEY AUTOINCREMENT,
-  id TEXT NOT NULL UNIQUE,
-  user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-  reward_id TEXT REFERENCES rewards (id),
-  name TEXT,
-  status TEXT NOT NULL CHECK (status IN ('PROCESSING', 'DELIVERED', 'CANCELLED')),
-  claim_day TEXT NOT NULL,
-  created_at TEXT NOT NULL,
-  delivered_date TEXT,
-  cancelled_date TEXT,
-  updated_at TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS reward_claims_user ON reward_claims (user_id, seq);
-CREATE INDEX IF NOT EXISTS reward_claims_day ON reward_claims (user_id, claim_day);
-
--- A daily cap of one user's own (0 closes claims); users without a row get the default.
-CREATE TABLE IF NOT EXISTS reward_claim_caps (
-  user_id TEXT PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
-  daily_max INTEGER NOT NULL CHECK (daily_max >= 0)
-);
-`;
-
-registerSchema({
-  tables: ['reward_claim_caps', 'reward_claims', 'rewards'],
-  init: (db) => db.exec(REWARD_TABLES),
-});
 
 interface RewardRow {
   readonly id: string;
@@ -198,8 +153,7 @@ function createClaim(ctx: GraphqlContext, rewardId: string): true {
 }
 
 /** The two reward catalogues, the daily claim limit, claims and their history. */
-export const rewardsArea: ResolverArea = {
-  name: 'rewards',
+export const rewardsResolvers: ResolverMaps = {
   Query: {
     digitalRewards: (_parent, args, ctx) => catalogue('DIGITAL', args, ctx),
     physicalRewards: (_parent, args, ctx) => catalogue('PHYSICAL', args, ctx),

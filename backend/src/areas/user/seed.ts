@@ -1,5 +1,5 @@
-import type { ProfileTexts } from '../graphql/userRecords';
-import type { SeedKit } from './kit';
+import type { ProfileTexts } from '../../graphql/userRecords';
+import type { Scenario, SeedKit } from '../../seed/kit';
 
 /** The account `npm run backend` prints for the demo scenario. */
 export const DEMO_MOBILE_NUMBER = '+639171234567';
@@ -187,3 +187,76 @@ export function legacyNoEmailAccount(kit: SeedKit): void {
     chips: 600,
   });
 }
+
+/** The accounts' scenarios; `demo` is the one a new data folder gets, and other areas add to it. */
+export const userScenarios: readonly Scenario[] = [
+  {
+    name: 'demo',
+    description: 'A confirmed account with a complete profile, chips and gems.',
+    parts: [demoAccount],
+  },
+  { name: 'empty', description: 'No accounts and no content.', parts: [] },
+  {
+    name: 'new-confirmed',
+    description: 'A confirmed account whose record has only its id and mobile number.',
+    parts: [newConfirmedAccount],
+  },
+  {
+    name: 'unconfirmed',
+    description: 'An account that signed up and never confirmed its code.',
+    parts: [unconfirmedAccount],
+  },
+  {
+    name: 'complete-rich',
+    description: 'Complete profile, fully verified, 1234567 chips and 999 gems.',
+    parts: [completeRichAccount],
+  },
+  {
+    name: 'no-first-name',
+    description: 'A record without a first name.',
+    parts: [noFirstNameAccount],
+  },
+  {
+    name: 'legacy-done',
+    description: 'Legacy account with verified documents and e-mail, not marked fully verified.',
+    parts: [legacyDoneAccount],
+  },
+  {
+    name: 'placeholder-name',
+    description: 'The name "Juan" "Dela Cruz", every other field set.',
+    parts: [placeholderNameAccount],
+  },
+  {
+    name: 'totals-missing',
+    description: '`me` answers without totalChips.',
+    flags: { meOmittedFields: ['totalChips'] },
+    parts: [totalsMissingAccount],
+  },
+  {
+    name: 'many-bookmarks',
+    description: '45 bookmarked ads and 45 bookmarked articles.',
+    parts: [manyBookmarksAccount],
+  },
+  {
+    name: 'me-malformed',
+    description: '`me` answers unclaimedWinningTickets as null.',
+    flags: { meNulledFields: ['unclaimedWinningTickets'] },
+    parts: [switchAccount('me-malformed', '+639170000009')],
+  },
+  {
+    name: 'unauthorized',
+    description: 'Every GraphQL request is answered 401 UnauthorizedException.',
+    flags: { unauthorized: true },
+    parts: [switchAccount('unauthorized', '+639170000010')],
+  },
+  {
+    name: 'verify-ready',
+    description: 'E-mail and ID front, back and selfie approved; not yet fully verified.',
+    parts: [verifyReadyAccount],
+  },
+  {
+    name: 'legacy-no-email',
+    description: 'Legacy account, documents approved, e-mail not verified.',
+    parts: [legacyNoEmailAccount],
+  },
+];

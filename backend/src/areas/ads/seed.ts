@@ -1,8 +1,8 @@
 /** The ad wall's seed parts: the ads each scenario's users see, and the marks they made. */
-import { nowIso } from '../db';
-import { readerAccount, readTabContent } from './content';
-import type { Scenario, SeedPart } from './index';
-import type { SeedKit } from './kit';
+import { nowIso } from '../../db';
+import type { Scenario, SeedKit, SeedPart } from '../../seed/kit';
+import { readerAccount, readTabContent } from '../content/seed';
+import { demoAccount } from '../user/seed';
 
 type Fields = Record<string, unknown>;
 
@@ -211,29 +211,27 @@ const scenario = (
   flags?: Scenario['flags'],
 ): Scenario => ({ name, description, parts, ...(flags ? { flags } : {}) });
 
-/** The ad wall's scenarios; the demo account's part is passed in by the scenario list. */
-export function adScenarios(demoAccount: SeedPart): readonly Scenario[] {
-  return [
-    scenario(
-      'ads-two-pages',
-      '85 ads (tokens on pages 1 and 2), every kind, hi-lo at 0 and 3, one null item.',
-      [twoPagesOfAds],
-      { adsNullItemsAt: [14] },
-    ),
-    scenario('ads-empty', 'No ads: a reader with bonus ads to earn, a player with none left.', [
-      emptyWall,
-    ]),
-    scenario(
-      'ads-after-unlock',
-      'A reader with three ads; reading a rewarded article or a live unlock adds one.',
-      [adsAfterUnlock],
-    ),
-    scenario('cta-links', 'Ads whose links are https, tel, intent, empty, http, javascript.', [
-      ctaLinkAds,
-    ]),
-    scenario('ads-many', 'The demo account with 260 ads, for the wall benchmark.', [
-      demoAccount,
-      manyAds,
-    ]),
-  ];
-}
+/** The ad wall's scenarios. */
+export const adScenarios: readonly Scenario[] = [
+  scenario(
+    'ads-two-pages',
+    '85 ads (tokens on pages 1 and 2), every kind, hi-lo at 0 and 3, one null item.',
+    [twoPagesOfAds],
+    { adsNullItemsAt: [14] },
+  ),
+  scenario('ads-empty', 'No ads: a reader with bonus ads to earn, a player with none left.', [
+    emptyWall,
+  ]),
+  scenario(
+    'ads-after-unlock',
+    'A reader with three ads; reading a rewarded article or a live unlock adds one.',
+    [adsAfterUnlock],
+  ),
+  scenario('cta-links', 'Ads whose links are https, tel, intent, empty, http, javascript.', [
+    ctaLinkAds,
+  ]),
+  scenario('ads-many', 'The demo account with 260 ads, for the wall benchmark.', [
+    demoAccount,
+    manyAds,
+  ]),
+];

@@ -1,69 +1,20 @@
 import { randomInt } from 'node:crypto';
 
-import { type Db, nowIso, prepared, registerSchema } from '../db';
-import { ErrorType, refusal } from './errors';
-import { pageOf, pageRequest } from './paging';
-import { adRecord, type AdRow } from './records';
+import { nowIso, prepared } from '../../db';
+import { ErrorType, refusal } from '../../graphql/errors';
+import { pageOf, pageRequest } from '../../graphql/paging';
+import { adRecord, type AdRow } from '../../graphql/records';
 import {
   callerId,
   callerRecord,
   type FieldResolver,
   type GraphqlContext,
-  type ResolverArea,
-} from './registry';
-import { recordMovement, type UserRow } from './userRecords';
-
-/** Where an unlocked bonus ad came from: a read bonus or a live stream. */
-export type UnlockSource = 'READ' | 'LIVE';
+  type ResolverMaps,
+} from '../../graphql/registry';
+import { recordMovement, type UserRow } from '../../graphql/userRecords';
+import { has } from './unlocks';
 
 const ADS_PAGE = 40;
-
-const AD_TABLES = `
--- One row per user and ad the user was credited for: an ad pays once per user.
-CREATE TABLE IF NOT EXISTS ad_views (
-  user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-  ad_id TEXT NOT NULL REFERENCES ads (id),
-  chips INTEGER NOT NULL CHECK (chips >= 0),
-  cta_clicked INTEGER NOT NULL DEFAULT 0,
-  answer TEXT,
-  viewed_at TEXT NOT NULL,
-  PRIMARY KEY (user_id, ad_id)
-);
-
-CREATE TABLE IF NOT EXISTS ad_likes (
-  user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-  ad_id TEXT NOT NULL REFERENCES ads (id),
-  liked_at TEXT NOT NULL,
-  PRIMARY KEY (user_id, ad_id)
-);
-
-CREATE TABLE IF NOT EXISTS ad_flags (
-  user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-  ad_id TEXT NOT NULL REFERENCES ads (id),
-  flagged_at TEXT NOT NULL,
-  PRIMARY KEY (user_id, ad_id)
-);
-
--- Ads that no one sees until a read bonus or a live stream unlocks them, in the order handed out.
-CREATE TABLE IF NOT EXISTS bonus_ads (
-  ad_id TEXT PRIMARY KEY REFERENCES ads (id),
-  source TEXT NOT NULL CHECK (source IN ('READ', 'LIVE')),
-  position INTEGER NOT NULL
-);
-
-CREATE TABLE IF NOT EXISTS ad_unlocks (
-  user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-  ad_id TEXT NOT NULL REFERENCES ads (id),
-  source TEXT NOT NULL CHECK (source IN ('READ', 'LIVE')),
-  created_at TEXT NOT NULL,
-  PRIMARY KEY (user_id, ad_id)
-);
-`;
-
-registerSchema({
-  tables: ['ad_unlocks', 'bonus_ads', 'ad_flags', 'ad_likes', 'ad_views'],
-  init: (db) => db.exec(AD_TABLES),
-});
 
 /** The kinds the wall shows as image ads and reports with `imageAdGlimm`. */
 const IMAGE_KINDS: ReadonlySet<string> = new Set(['ImageAd', 'FirstTimeAd', 'QuizAd']);
@@ -77,43 +28,6 @@ function fieldsOf(row: AdRow): Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
     ? (value as Record<string, unknown>)
     : {};
-}
-
-function has(db: Db, sql: string, ...params: unknown[]): boolean {
-  return prepared(db, sql).get(...params) !== undefined;
-}
-
-/**
- * Records a bonus ad of the source for the user: the first one, in its order, that the user has
- * not unlocked yet. Answers its id, or undefined when none is left. Call it inside the
- * transaction of the grant that earns it.
- */
-export function unlockBonusAd(db: Db, userId: string, source: UnlockSource): string | undefined {
-  const next = prepared(
-    db,
-    `SELECT ad_id FROM bonus_ads b WHERE source = ?
-       AND NOT EXISTS (SELECT 1 FROM ad_unlocks u WHERE u.user_id = ? AND u.ad_id = b.ad_id)
-     ORDER BY position, ad_id LIMIT 1`,
-  ).get(source, userId) as { ad_id: string } | undefined;
-  if (next === undefined) return undefined;
-  prepared(
-    db,
-    'INSERT INTO ad_unlocks (user_id, ad_id, source, created_at) VALUES (?, ?, ?, ?)',
-  ).run(userId, next.ad_id, source, nowIso());
-  return next.ad_id;
-}
-
-/**
- * Unlocks one named ad for the user. True when this call recorded it; false when it was unlocked
- * already or there is no such ad.
- */
-export function unlockAd(db: Db, userId: string, adId: string, source: UnlockSource): boolean {
-  if (!has(db, 'SELECT 1 FROM ads WHERE id = ?', adId)) return false;
-  const result = prepared(
-    db,
-    'INSERT OR IGNORE INTO ad_unlocks (user_id, ad_id, source, created_at) VALUES (?, ?, ?, ?)',
-  ).run(userId, adId, source, nowIso());
-  return result.changes === 1;
 }
 
 /**
@@ -234,8 +148,7 @@ const adFlags: Readonly<Record<string, FieldResolver>> = {
 };
 
 /** The ad wall: its ads with the user's own marks, view reports with their chips, marks. */
-export const adsArea: ResolverArea = {
-  name: 'ads',
+export const adsResolvers: ResolverMaps = {
   Query: {
     ads: (_parent, args: { limit: number; nextToken?: string | null }, ctx) => adsPage(ctx, args),
   },
