@@ -15,6 +15,7 @@ import {
 } from 'graphql';
 
 import { toAmplifyConfig } from '../../src/app/config/amplifyConfig';
+import { resetBackend } from '../src/devClient';
 import { schemaSource } from '../src/graphql';
 import { localSettings } from '../src/localConfig';
 import { type RunningServer, startServer } from '../src/server';
@@ -191,15 +192,7 @@ async function ownServer(): Promise<{ server: RunningServer; dataDir: string }> 
   return { server: await startServer(settings, { quiet: true }), dataDir };
 }
 
-async function reset(server: RunningServer, scenario: string) {
-  const response = await fetch(`${server.url}/__dev/reset?scenario=${scenario}`, {
-    method: 'POST',
-  });
-  expect(response.status).toBe(200);
-  return (await response.json()) as {
-    accounts: { role: string; mobileNumber: string; password: string; confirmed: boolean }[];
-  };
-}
+const reset = (server: RunningServer, scenario: string) => resetBackend(server.url, scenario);
 
 async function seededToken(server: RunningServer, scenario: string): Promise<string> {
   const { accounts } = await reset(server, scenario);

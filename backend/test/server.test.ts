@@ -4,6 +4,7 @@ import https from 'node:https';
 import os from 'node:os';
 import path from 'node:path';
 
+import { devPost, resetBackend } from '../src/devClient';
 import { localConfigDocument, localSettings } from '../src/localConfig';
 import { SCENARIOS } from '../src/seed';
 import { type RunningServer, startServer } from '../src/server';
@@ -283,7 +284,7 @@ describe('a server of its own', () => {
   });
 
   it.each(SCENARIOS.map((s) => [s.name]))('resets to the scenario %s', async (name) => {
-    const answer = await fetch(`${server.url}/__dev/reset?scenario=${name}`, { method: 'POST' });
+    const answer = await devPost(server.url, `/__dev/reset?scenario=${name}`);
     expect(answer.status).toBe(200);
     const result = (await answer.json()) as {
       scenario: string;
@@ -305,16 +306,14 @@ describe('a server of its own', () => {
   });
 
   it('refuses an unknown scenario and keeps the data', async () => {
-    await fetch(`${server.url}/__dev/reset?scenario=demo`, { method: 'POST' });
-    const answer = await fetch(`${server.url}/__dev/reset?scenario=nope`, { method: 'POST' });
+    await resetBackend(server.url, 'demo');
+    const answer = await devPost(server.url, '/__dev/reset?scenario=nope');
     expect(answer.status).toBe(400);
     expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 1 });
   });
 
   it('lets an unconfirmed seed account confirm with its code', async () => {
-    const { accounts } = await (
-      await fetch(`${server.url}/__dev/reset?scenario=unconfirmed`, { method: 'POST' })
-    ).json();
+    const { accounts } = await resetBackend(server.url, 'unconfirmed');
     const account = accounts[0] as { mobileNumber: string; password: string };
     const code = (await outbox(server.url, account.mobileNumber)).at(-1)?.code;
     const confirm = await poolCall(server.url, 'ConfirmSignUp', {
@@ -334,7 +333,7 @@ describe('a restart', () => {
     const dataDir = dataFolder();
     try {
       let server = await start(dataDir);
-      await fetch(`${server.url}/__dev/reset?scenario=new-confirmed`, { method: 'POST' });
+      await resetBackend(server.url, 'new-confirmed');
       const username = await signUpFresh(server.url, server.settings.appClientId);
       const code = (await outbox(server.url, username))[0]?.code;
       await poolCall(server.url, 'ConfirmSignUp', {

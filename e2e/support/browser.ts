@@ -5,6 +5,8 @@ import path from 'node:path';
 
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
+import { resetBackend } from '../../backend/src/devClient';
+
 export const PHONE = { width: 390, height: 844 } as const;
 
 /** The backend's origin; `npm test` sets it. */
@@ -83,8 +85,5 @@ export async function closePhone(journey: Journey | undefined, name: string): Pr
 
 /** Resets the local backend to a named scenario before a journey. */
 export async function resetScenario(name: string): Promise<void> {
-  const response = await fetch(`${backendUrl()}/__dev/reset?scenario=${encodeURIComponent(name)}`, {
-    method: 'POST',
-  });
-  if (!response.ok) throw new Error(`reset to ${name} failed: ${response.status}`);
+  await resetBackend(backendUrl(), name);
 }

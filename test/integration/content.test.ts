@@ -12,6 +12,7 @@ import { generateClient } from 'aws-amplify/api';
 import { signIn, signOut } from 'aws-amplify/auth';
 import { cognitoUserPoolsTokenProvider } from 'aws-amplify/auth/cognito';
 
+import { resetBackend } from '../../backend/src/devClient';
 import { localSettings } from '../../backend/src/localConfig';
 import { type RunningServer, startServer } from '../../backend/src/server';
 import { toAmplifyConfig } from '../../src/app/config/amplifyConfig';
@@ -62,11 +63,7 @@ async function ownServer(): Promise<void> {
 async function signedInTo(scenario: string, role: string): Promise<void> {
   // The previous account's session goes first: the reset below ends it on the server anyway.
   await signOut().catch(() => undefined);
-  const reset = await fetch(`${server.url}/__dev/reset?scenario=${scenario}`, { method: 'POST' });
-  expect(reset.status).toBe(200);
-  const { accounts } = (await reset.json()) as {
-    accounts: { role: string; mobileNumber: string; password: string }[];
-  };
+  const { accounts } = await resetBackend(server.url, scenario);
   const account = accounts.find((a) => a.role === role);
   if (!account) throw new Error(`scenario ${scenario} has no account "${role}"`);
   const document = (await (await fetch(`${server.url}/__dev/config`)).json()) as Record<
