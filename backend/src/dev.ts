@@ -1,3 +1,4 @@
+import { handleReview } from './areas/verification/review';
 import type { BackendContext, OutboxMessage } from './context';
 import { type Db, inTransaction, nowIso, registerSchema, wipeTables } from './db';
 import { type HttpAnswer, type HttpRequest, jsonAnswer } from './http';
@@ -165,6 +166,8 @@ export async function handleDev(
         throw error;
       }
     }
+    case 'POST /__dev/review':
+      return handleReview(ctx, req);
     default:
       return jsonAnswer(req.path.startsWith('/__dev/') && knownDevPath(req.path) ? 405 : 404, {
         message: `no development endpoint ${route}`,
@@ -173,5 +176,11 @@ export async function handleDev(
 }
 
 function knownDevPath(path: string): boolean {
-  return ['/__dev/config', '/__dev/outbox', '/__dev/scenarios', '/__dev/reset'].includes(path);
+  return [
+    '/__dev/config',
+    '/__dev/outbox',
+    '/__dev/scenarios',
+    '/__dev/reset',
+    '/__dev/review',
+  ].includes(path);
 }

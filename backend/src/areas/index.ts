@@ -4,11 +4,18 @@ import type { BackendArea } from './area';
 import { contentArea } from './content';
 import { rewardsArea } from './rewards';
 import { userArea } from './user';
+import { verificationArea } from './verification';
 
 /**
  * Every area, in order: a later area may override type fields of an earlier one (e.g. the games
  * area resolving `User.activeGameTickets`) and append seed parts to its scenarios.
  */
-export const AREAS: readonly BackendArea[] = [userArea, adsArea, rewardsArea, contentArea];
+export const AREAS: readonly BackendArea[] = [
+  userArea,
+  adsArea,
+  rewardsArea,
+  contentArea,
+  verificationArea,
+];
 
 for (const area of AREAS) if (area.tables) registerSchema(area.tables);

@@ -77,6 +77,10 @@ function applyMeSwitches(data: Record<string, unknown> | null | undefined, flags
   const record = me as Record<string, unknown>;
   for (const field of flags.meNulledFields ?? []) if (field in record) record[field] = null;
   for (const field of flags.meOmittedFields ?? []) delete record[field];
+  const documents = record.documentVerification;
+  if (flags.meDocumentStatusesEmpty && typeof documents === 'object' && documents !== null) {
+    Object.assign(documents, { frontStatus: '', backStatus: '' });
+  }
 }
 
 function httpStatusOf(result: ExecutionResult): number {

@@ -95,12 +95,15 @@ export function updateProfile(db: Db, user: UserRow, texts: ProfileTexts): void 
   db.prepare(`UPDATE users SET ${sets.join(', ')} WHERE id = ?`).run(...values);
 }
 
-/** The user pool confirmed this address: it becomes the record's verified e-mail. */
+/**
+ * The user pool confirmed this address. The record's e-mail counts as verified only while it is
+ * that address: one changed on the profile since the code was sent stays unverified.
+ */
 export function markEmailVerified(db: Db, sub: string, email: string): void {
-  db.prepare('UPDATE users SET email = ?, email_verified = 1, updated_at = ? WHERE sub = ?').run(
-    email,
+  db.prepare('UPDATE users SET email_verified = 1, updated_at = ? WHERE sub = ? AND email = ?').run(
     nowIso(),
     sub,
+    email,
   );
 }
 

@@ -20,6 +20,10 @@ export interface ScenarioFlags {
   readonly meOmittedFields?: readonly string[];
   /** Positions of the first `ads` page answered as null items (the app skips them). */
   readonly adsNullItemsAt?: readonly number[];
+  /** `me.documentVerification` answers its front and back statuses as "" (the schema forbids it). */
+  readonly meDocumentStatusesEmpty?: boolean;
+  /** `fullyVerifiedRequest` answers true for an eligible caller without marking the account. */
+  readonly fullyVerifiedRequestWithoutMark?: boolean;
 }
 
 /** One area's contribution to a scenario (accounts, ads, games, ...). */

@@ -137,6 +137,7 @@ export const userResolvers: ResolverMaps = {
           ErrorType.notEligible,
         );
       }
+      if (ctx.flags?.fullyVerifiedRequestWithoutMark) return true;
       markFullyVerified(ctx.db, user.id);
       return true;
     },
