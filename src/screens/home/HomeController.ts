@@ -6,12 +6,8 @@ import {
   adOverlaysShown,
   adsList,
   contentTabIndex,
-  currentUser,
   globals,
-  isFullyVerified,
   liveUnlockedAdsCount,
-  totalChips,
-  totalGems,
 } from '../../app/globals';
 import { reactive } from '../../app/reactive';
 import { type Controller, type ControllerType, removeController } from '../../app/registry';
@@ -20,10 +16,7 @@ import { BackendService } from '../../services/BackendService';
 import { closeAdOverlay } from '../ads/adOverlay';
 import * as readLoads from '../content/readLoads';
 import * as rewardLoads from '../rewards/rewardLoads';
-
-function approved(status: unknown): boolean {
-  return status === 'APPROVED';
-}
+import { FullVerification } from '../verification/FullVerification';
 
 /** The home shell's tabs, in the order of the bottom menu and of `selectedTab`. */
 export const homeTab = { adWall: 0, read: 1, rewards: 2, play: 3, account: 4 } as const;
@@ -79,11 +72,8 @@ export class HomeController implements Controller {
    */
   adWallGeneration = 0;
 
-  /**
-   * Set from the moment a full-verification request is sent until the check that follows it
-   * has applied its record: no second request starts meanwhile.
-   */
-  private verificationChainRunning = false;
+  /** The full-verification rule, shared with the account screens' controller. */
+  private readonly verification: FullVerification;
 
   /**
    * @param adWallController the ad wall's controller type, dropped when the user leaves the Live
@@ -94,13 +84,14 @@ export class HomeController implements Controller {
     private readonly backend: BackendService = BackendService.instance,
     private readonly adWallController?: ControllerType,
   ) {
-    makeAutoObservable<HomeController, 'backend' | 'adWallController' | 'verificationChainRunning'>(
+    this.verification = new FullVerification(backend);
+    makeAutoObservable<HomeController, 'backend' | 'adWallController' | 'verification'>(
       this,
       {
         backend: false,
         adWallController: false,
         menuVisible: false,
-        verificationChainRunning: false,
+        verification: false,
       },
       { autoBind: true },
     );
@@ -209,71 +200,16 @@ export class HomeController implements Controller {
 
   /** Refreshes the user record and with it the verification state and the totals. */
   async checkFullyVerified(): Promise<void> {
-    const user = await this.backend.queryUserMeInfo();
-    this.applyUserVerification(user);
+    await this.verification.checkFullyVerified();
   }
 
-  /**
-   * Applies a fresh record: `currentUser`, `isFullyVerified` and the totals. A user who
-   * qualifies but is not yet marked verified gets a request, unless one is under way or this
-   * is the check that follows one.
-   */
+  /** Applies a fresh record: `currentUser`, `isFullyVerified`, the totals, maybe a request. */
   applyUserVerification(user: UserMe | undefined): void {
-    if (user === undefined) {
-      debugLog('Error in retrieving user');
-      return;
-    }
-    currentUser.set(user);
-    isFullyVerified.set(user.fullyVerified === true);
-    if (!isFullyVerified.value) {
-      if (user.legacy === true) {
-        // A legacy account counts as verified by its own flags and never sends the request.
-        if (user.documentVerified === true && user.emailVerified === true) {
-          isFullyVerified.set(true);
-        }
-      } else if (
-        user.emailVerified === true &&
-        approved(user.documentVerification?.frontStatus) &&
-        approved(user.documentVerification?.backStatus) &&
-        approved(user.documentVerification?.selfieWithIdStatus) &&
-        !this.verificationChainRunning
-      ) {
-        debugLog('Post Fully Verify Request');
-        fireAndForget(this.requestFullyVerified(), 'requestFullyVerified');
-      }
-    }
-    totalChips.set(user.totalChips);
-    totalGems.set(user.totalGems);
-    currentUser.refresh();
-    totalChips.refresh();
-    totalGems.refresh();
+    this.verification.applyUserVerification(user);
   }
 
-  /**
-   * Sends the request and, when it is accepted, checks the record once more. That check sends
-   * no request of its own: a backend that accepts without marking the user cannot start a loop.
-   */
+  /** Asks the backend to mark the user fully verified, then checks the record once more. */
   async requestFullyVerified(): Promise<void> {
-    if (this.verificationChainRunning) return;
-    this.verificationChainRunning = true;
-    let accepted = false;
-    try {
-      accepted = await this.backend.postFullyVerifiedRequest();
-    } finally {
-      if (!accepted) this.verificationChainRunning = false;
-    }
-    if (!accepted) {
-      debugLog('Post Fully Verify Failed');
-      return;
-    }
-    debugLog('Post Fully Verify Success');
-    fireAndForget(
-      this.checkFullyVerified().finally(() => this.endVerificationChain()),
-      'checkFullyVerified',
-    );
-  }
-
-  private endVerificationChain(): void {
-    this.verificationChainRunning = false;
+    await this.verification.requestFullyVerified();
   }
 }
