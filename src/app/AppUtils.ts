@@ -58,6 +58,16 @@ export class AppUtils {
     return account.isSignedIn();
   }
 
+  /** Has the pool e-mail a code to the address (the account's "email" attribute). */
+  async sendEmailVerificationCode(email: string): Promise<boolean> {
+    return (await accountService()).sendEmailVerificationCode(email);
+  }
+
+  /** True when the pool took the e-mailed code; a wrong one is logged. */
+  async confirmEmailCode(code: string): Promise<boolean> {
+    return (await accountService()).confirmEmailCode(code);
+  }
+
   async signOutCurrentUser(): Promise<void> {
     await account.signOutCurrentUser();
   }

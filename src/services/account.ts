@@ -1,7 +1,7 @@
 /**
- * The user-pool operations of the account pages: sign-up, its code, sign-in, the sign-in state
- * and sign-out. Every failure the pool reports becomes a false result (sign-out: a log line), and
- * three of them also a code in `globals.signUpErrorCode`; the calling page decides what the user
+ * The user-pool operations of the account pages: sign-up, its code, sign-in, the sign-in state,
+ * the e-mail attribute and sign-out. Every failure the pool reports becomes a false result
+ * (sign-out: a log line), and three of them also a code in `globals.signUpErrorCode`; the calling page decides what the user
  * sees. Only the pool calls are guarded: a failing store or a fault of our own reaches the caller.
  * No user name, code, password or token is ever logged.
  */
@@ -146,6 +146,41 @@ export async function signInUser(username: string, password: string): Promise<bo
   if (result.isSignedIn) return true;
   debugLog('Cannot sign in');
   return false;
+}
+
+function isAuthError(error: unknown, auth: Auth): boolean {
+  return error instanceof auth.AuthError;
+}
+
+/**
+ * Sets the account's "email" attribute to the address, which makes the pool e-mail a code to it.
+ * False when the pool refuses (an empty or invalid address, too many codes); nothing is logged.
+ */
+export async function sendEmailVerificationCode(email: string): Promise<boolean> {
+  const auth = await pool();
+  let result: Awaited<ReturnType<Auth['updateUserAttribute']>>;
+  try {
+    result = await auth.updateUserAttribute({
+      userAttribute: { attributeKey: 'email', value: email },
+    });
+  } catch (error: unknown) {
+    if (isAuthError(error, auth)) return false;
+    throw error;
+  }
+  return onSignUpResult(result);
+}
+
+/** Confirms the "email" attribute with the code the pool e-mailed; false for a wrong one. */
+export async function confirmEmailCode(code: string): Promise<boolean> {
+  const auth = await pool();
+  try {
+    await auth.confirmUserAttribute({ userAttributeKey: 'email', confirmationCode: code });
+    return true;
+  } catch (error: unknown) {
+    if (!isAuthError(error, auth)) throw error;
+    debugLog(`Error confirming attribute update: ${messageOf(error)}`);
+    return false;
+  }
 }
 
 /** Whether a user is signed in: the session holds tokens. */

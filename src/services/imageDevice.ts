@@ -1,0 +1,36 @@
+/**
+ * The phone's image picker (expo-image-picker: the camera or the gallery on the phone, a file
+ * input in the browser, with `capture` asking for the camera where the browser offers one), the
+ * reading of a picked file, and its re-encoding (`imageEncoding`, per platform). The picker is
+ * loaded on first use only.
+ */
+import type { ImageDevice, ImageSource } from './identityImages';
+import { reencodeImage } from './imageEncoding';
+
+async function pick(source: ImageSource): Promise<string | undefined> {
+  const picker = await import('expo-image-picker');
+  // The full picture as taken or stored: no size limit and no quality reduction here, and no
+  // metadata asked for, since none of it may leave the phone.
+  const options = { mediaTypes: ['images' as const], quality: 1, exif: false };
+  let result: Awaited<ReturnType<typeof picker.launchCameraAsync>>;
+  if (source === 'camera') {
+    const permission = await picker.requestCameraPermissionsAsync();
+    if (!permission.granted) throw new Error('the camera permission was refused');
+    result = await picker.launchCameraAsync({ ...options, cameraType: picker.CameraType.back });
+  } else {
+    result = await picker.launchImageLibraryAsync(options);
+  }
+  if (result.canceled) return undefined;
+  return result.assets[0]?.uri;
+}
+
+async function readBytes(uri: string): Promise<Uint8Array> {
+  const response = await fetch(uri);
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+export const phoneImageDevice: ImageDevice = {
+  pick,
+  readBytes,
+  reencode: (uri, bytes, type) => reencodeImage(uri, bytes, type, readBytes),
+};
