@@ -1,0 +1,508 @@
+import { clearDebugLog, debugLogLines } from '../../app/debugLog';
+import * as g from '../../app/globals';
+import { registerController, removeController, resetRegistryForTests } from '../../app/registry';
+import type { NoticeDialogProps } from '../../controls/dialogs';
+import { emptyUserMe, type UserMe } from '../../models/user';
+import type { ImageUpload } from '../../services/identityImages';
+import {
+  AccountController,
+  accountControllerRef,
+  type ImageUploader,
+  Notices,
+  type VerificationScreen,
+  type VerificationScreens,
+} from './AccountController';
+
+/** Lets started-and-not-awaited work run to its end. */
+async function flush(): Promise<void> {
+  for (let i = 0; i < 20; i += 1) await Promise.resolve();
+}
+
+type Statuses = {
+  readonly frontStatus?: string;
+  readonly backStatus?: string;
+  readonly selfieWithIdStatus?: string | null;
+};
+
+function user(documents?: Statuses, flags: Partial<UserMe> = {}): UserMe {
+  return {
+    ...emptyUserMe(),
+    id: 'u-1',
+    email: 'lea@example.com',
+    documentVerification: documents === undefined ? undefined : { id: 'dv-1', ...documents },
+    ...flags,
+  };
+}
+
+/** Records what the controller sent; each mutation answers `accepted` unless held. */
+class Backend {
+  readonly sent: unknown[][] = [];
+  accepted = true;
+  /** The record `me` answers (what the server holds after the last mutation). */
+  record: UserMe = user();
+  private held: (() => void)[] = [];
+  hold = false;
+
+  private answer<T>(call: unknown[], value: T): Promise<T> {
+    this.sent.push(call);
+    if (!this.hold) return Promise.resolve(value);
+    return new Promise((resolve) => this.held.push(() => resolve(value)));
+  }
+
+  releaseAll(): void {
+    const waiting = this.held;
+    this.held = [];
+    for (const release of waiting) release();
+  }
+
+  queryUserMeInfo = () => this.answer(['me'], this.record);
+  postFullyVerifiedRequest = () => this.answer(['fullyVerifiedRequest'], false);
+  postDocumentVerificationCreate = (front: string, back: string, selfie: string, type: string) =>
+    this.answer(['create', front, back, selfie, type], this.accepted);
+  postDocumentVerificationUpdateFront = (id: string, key: string) =>
+    this.answer(['updateFront', id, key], this.accepted);
+  postDocumentVerificationUpdateBack = (id: string, key: string) =>
+    this.answer(['updateBack', id, key], this.accepted);
+  postDocumentVerificationUpdateSelfie = (id: string, key: string) =>
+    this.answer(['updateSelfie', id, key], this.accepted);
+}
+
+/** What was opened, closed and noticed, in order. */
+class Screens implements VerificationScreens {
+  readonly journal: string[] = [];
+  readonly open_ = new Set<VerificationScreen>();
+  open(screen: VerificationScreen): void {
+    this.open_.add(screen);
+    this.journal.push(`open ${screen}`);
+  }
+  close(screen: VerificationScreen): void {
+    if (!this.open_.delete(screen)) return;
+    this.journal.push(`close ${screen}`);
+  }
+  notice(notice: NoticeDialogProps): void {
+    this.journal.push(`notice ${notice.title} ${notice.message}`);
+  }
+  busy<T>(work: () => Promise<T>): Promise<T> {
+    return work();
+  }
+}
+
+const noticeOf = (notice: NoticeDialogProps) => `notice ${notice.title} ${notice.message}`;
+
+let backend: Backend;
+let screens: Screens;
+/** The next results of the picker and the upload, one per tap. */
+let uploads: ImageUpload[];
+let uploadCount: number;
+let email: { sent: string[]; confirmed: string[]; accept: boolean };
+let controller: AccountController;
+
+const uploader: ImageUploader = async (_source, ulidText, whileUploading) => {
+  uploadCount += 1;
+  const next = uploads.shift() ?? { kind: 'stored', key: `private/me/${ulidText}.jpg` };
+  return whileUploading(async () => next);
+};
+
+function makeController(): AccountController {
+  return new AccountController(
+    () => screens,
+    backend as never,
+    {
+      sendEmailVerificationCode: async (address) => {
+        email.sent.push(address);
+        return true;
+      },
+      confirmEmailCode: async (code) => {
+        email.confirmed.push(code);
+        return email.accept;
+      },
+    },
+    uploader,
+  );
+}
+
+beforeEach(() => {
+  backend = new Backend();
+  screens = new Screens();
+  uploads = [];
+  uploadCount = 0;
+  email = { sent: [], confirmed: [], accept: true };
+  controller = makeController();
+  g.currentUser.set(user());
+  g.isFullyVerified.set(false);
+});
+
+afterEach(() => {
+  resetRegistryForTests();
+  clearDebugLog();
+});
+
+const stored = (key: string): ImageUpload => ({ kind: 'stored', key });
+
+describe('start-up and lookup', () => {
+  it('starts the check without waiting for it and leaves the edit mode off', async () => {
+    backend.hold = true;
+    backend.record = user(undefined, { id: 'u-fresh', totalChips: 42 });
+    controller.editMode = true;
+    controller.onInit();
+    expect(controller.editMode).toBe(false);
+    expect(backend.sent).toEqual([['me']]);
+    expect(g.currentUser.value.id).toBe('u-1');
+    backend.releaseAll();
+    await flush();
+    expect(g.currentUser.value.id).toBe('u-fresh');
+    expect(g.totalChips.value).toBe(42);
+  });
+
+  it('looks the controller up at each use, so a later user gets the later one', () => {
+    const first = registerController(makeController());
+    expect(accountControllerRef()).toBe(first);
+    expect(accountControllerRef()).toBe(first);
+    removeController(AccountController);
+    expect(accountControllerRef()).toBeUndefined();
+    const second = registerController(makeController());
+    expect(accountControllerRef()).toBe(second);
+  });
+});
+
+describe('the status tiles’ taps', () => {
+  it.each<[string, UserMe, string[], string[]]>([
+    ['no record', user(), ['open idTypeSheet'], [noticeOf(Notices.govtIdFirst)]],
+    [
+      'front approved, back pending',
+      user({ frontStatus: 'APPROVED', backStatus: 'PENDING', selfieWithIdStatus: null }),
+      [noticeOf(Notices.govtIdProcessing)],
+      ['open selfieSheet'],
+    ],
+    [
+      'front rejected, back pending',
+      user({ frontStatus: 'REJECTED', backStatus: 'PENDING', selfieWithIdStatus: null }),
+      [noticeOf(Notices.govtIdProcessing)],
+      ['open selfieSheet'],
+    ],
+    [
+      'front rejected, back approved',
+      user({ frontStatus: 'REJECTED', backStatus: 'APPROVED', selfieWithIdStatus: 'PENDING' }),
+      ['open frontPhotoSheet'],
+      [noticeOf(Notices.selfieProcessing)],
+    ],
+    [
+      'front approved, back rejected',
+      user({ frontStatus: 'APPROVED', backStatus: 'REJECTED', selfieWithIdStatus: 'REJECTED' }),
+      ['open backPhotoSheet'],
+      ['open selfieSheet'],
+    ],
+    [
+      'all approved',
+      user({ frontStatus: 'APPROVED', backStatus: 'APPROVED', selfieWithIdStatus: 'APPROVED' }),
+      [],
+      [],
+    ],
+    [
+      'empty front and back statuses',
+      user({ frontStatus: '', backStatus: '', selfieWithIdStatus: null }),
+      ['open frontPhotoSheet'],
+      ['open selfieSheet'],
+    ],
+    [
+      'legacy approval without a record',
+      user(undefined, { legacy: true, documentVerified: true }),
+      [],
+      [noticeOf(Notices.govtIdFirst)],
+    ],
+    [
+      'legacy approval with a pending record',
+      user(
+        { frontStatus: 'PENDING', backStatus: 'APPROVED', selfieWithIdStatus: 'PENDING' },
+        { legacy: true, documentVerified: true },
+      ),
+      [noticeOf(Notices.govtIdProcessing)],
+      [noticeOf(Notices.selfieProcessing)],
+    ],
+  ])('%s', (_what, record, idTap, selfieTap) => {
+    g.currentUser.set(record);
+    controller.onGovtIdRowTap();
+    expect(screens.journal).toEqual(idTap);
+    screens.journal.length = 0;
+    controller.onSelfieRowTap();
+    expect(screens.journal).toEqual(selfieTap);
+  });
+});
+
+describe('the capture sheets', () => {
+  it('first submission: type, front, back; one create with an empty selfie key, then thanks', async () => {
+    backend.record = user({
+      frontStatus: 'PENDING',
+      backStatus: 'PENDING',
+      selfieWithIdStatus: null,
+    });
+    controller.onGovtIdRowTap();
+    controller.confirmIdType();
+    expect(screens.journal).toEqual(['open idTypeSheet']);
+    controller.selectIdType('PhilSys ID');
+    controller.confirmIdType();
+    uploads = [stored('private/me/front.jpg'), stored('private/me/back.png')];
+    await controller.takePhoto('front');
+    await controller.submitFrontPhoto();
+    expect(backend.sent).toEqual([]);
+    await controller.chooseFromGallery('back');
+    await controller.submitBackPhoto();
+    expect(backend.sent).toEqual([
+      ['create', 'private/me/front.jpg', 'private/me/back.png', '', 'PhilSys ID'],
+      ['me'],
+    ]);
+    expect(screens.journal).toEqual([
+      'open idTypeSheet',
+      'close idTypeSheet',
+      'open frontPhotoSheet',
+      'close frontPhotoSheet',
+      'open backPhotoSheet',
+      'close backPhotoSheet',
+      noticeOf(Notices.thankYou),
+    ]);
+    expect(g.currentUser.value.documentVerification).toEqual(
+      expect.objectContaining({ frontStatus: 'PENDING' }),
+    );
+    // Accepted: nothing of it is sent again.
+    expect([controller.frontPicked, controller.backPicked, controller.idTypeChosen]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    expect([controller.frontImageKey, controller.backImageKey, controller.idType]).toEqual([
+      '',
+      '',
+      '',
+    ]);
+  });
+
+  it.each<[string, Statuses, 'front' | 'back' | 'selfie', unknown[][], boolean]>([
+    [
+      'both sides rejected',
+      { frontStatus: 'REJECTED', backStatus: 'REJECTED', selfieWithIdStatus: null },
+      'front',
+      [
+        ['updateFront', 'dv-1', 'private/me/1.jpg'],
+        ['updateBack', 'dv-1', 'private/me/2.jpg'],
+        ['me'],
+      ],
+      true,
+    ],
+    [
+      'the front rejected only',
+      { frontStatus: 'REJECTED', backStatus: 'APPROVED', selfieWithIdStatus: null },
+      'front',
+      [['updateFront', 'dv-1', 'private/me/1.jpg'], ['me']],
+      false,
+    ],
+    [
+      'the back rejected only',
+      { frontStatus: 'APPROVED', backStatus: 'REJECTED', selfieWithIdStatus: null },
+      'back',
+      [['updateBack', 'dv-1', 'private/me/1.jpg'], ['me']],
+      true,
+    ],
+    [
+      'a selfie not yet sent',
+      { frontStatus: 'PENDING', backStatus: 'PENDING', selfieWithIdStatus: null },
+      'selfie',
+      [['updateSelfie', 'dv-1', 'private/me/1.jpg'], ['me']],
+      true,
+    ],
+  ])(
+    '%s: sends the replacements, refreshes, thanks: %s',
+    async (_what, statuses, firstSheet, sent, thanked) => {
+      g.currentUser.set(user(statuses));
+      uploads = [stored('private/me/1.jpg'), stored('private/me/2.jpg')];
+      if (firstSheet === 'selfie') controller.onSelfieRowTap();
+      else controller.onGovtIdRowTap();
+      expect(screens.journal).toEqual([
+        `open ${firstSheet === 'selfie' ? 'selfieSheet' : `${firstSheet}PhotoSheet`}`,
+      ]);
+      // Walk through whichever sheets open, picking an image on each.
+      for (let step = 0; step < 3; step += 1) {
+        if (screens.open_.has('frontPhotoSheet')) {
+          await controller.takePhoto('front');
+          await controller.submitFrontPhoto();
+        } else if (screens.open_.has('backPhotoSheet')) {
+          await controller.takePhoto('back');
+          await controller.submitBackPhoto();
+        } else if (screens.open_.has('selfieSheet')) {
+          await controller.takePhoto('selfie');
+          await controller.submitSelfie();
+        }
+      }
+      expect(backend.sent).toEqual(sent);
+      expect(screens.journal.includes(noticeOf(Notices.thankYou))).toBe(thanked);
+      expect(screens.open_.size).toBe(0);
+    },
+  );
+
+  it.each<[string, ImageUpload, string[]]>([
+    ['a cancelled pick', { kind: 'cancelled' }, []],
+    ['a file that is neither JPG nor PNG', { kind: 'wrongType' }, [noticeOf(Notices.wrongType)]],
+    ['a file over 5 MB', { kind: 'tooLarge' }, [noticeOf(Notices.tooLarge)]],
+    ['a failed upload', { kind: 'failed' }, [noticeOf(Notices.uploadFailed)]],
+  ])('%s leaves the sheet’s button off, and "Next" does nothing', async (_what, result, said) => {
+    controller.showFrontPhotoSheet();
+    screens.journal.length = 0;
+    uploads = [result];
+    await controller.takePhoto('front');
+    expect(screens.journal).toEqual(said);
+    expect(controller.frontPicked).toBe(false);
+    await controller.submitFrontPhoto();
+    expect(screens.open_.has('frontPhotoSheet')).toBe(true);
+    expect(backend.sent).toEqual([]);
+  });
+
+  it('keeps an earlier image when a later pick is cancelled', async () => {
+    uploads = [stored('private/me/first.jpg'), { kind: 'cancelled' }];
+    await controller.chooseFromGallery('back');
+    await controller.chooseFromGallery('back');
+    expect([controller.backPicked, controller.backImageKey]).toEqual([
+      true,
+      'private/me/first.jpg',
+    ]);
+  });
+
+  it('a refused submission says so instead of thanking, and keeps the images for another try', async () => {
+    backend.accepted = false;
+    controller.selectIdType('UMID');
+    uploads = [stored('private/me/f.jpg'), stored('private/me/b.jpg')];
+    await controller.takePhoto('front');
+    await controller.takePhoto('back');
+    controller.showBackPhotoSheet();
+    await controller.submitBackPhoto();
+    expect(screens.journal.slice(-1)).toEqual([noticeOf(Notices.notSubmitted)]);
+    expect(screens.journal).not.toContain(noticeOf(Notices.thankYou));
+    expect(backend.sent.map((call) => call[0])).toEqual(['create', 'me']);
+    expect([controller.frontImageKey, controller.backImageKey, controller.idType]).toEqual([
+      'private/me/f.jpg',
+      'private/me/b.jpg',
+      'UMID',
+    ]);
+  });
+
+  it('a refused front replacement stops before the back', async () => {
+    backend.accepted = false;
+    g.currentUser.set(user({ frontStatus: 'REJECTED', backStatus: 'REJECTED' }));
+    controller.showFrontPhotoSheet();
+    await controller.takePhoto('front');
+    await controller.submitFrontPhoto();
+    expect(screens.journal).toEqual([
+      'open frontPhotoSheet',
+      'close frontPhotoSheet',
+      noticeOf(Notices.notSubmitted),
+    ]);
+  });
+
+  it('sends one submission however often "Submit" is tapped', async () => {
+    backend.hold = true;
+    controller.selectIdType('UMID');
+    await controller.takePhoto('front');
+    await controller.takePhoto('back');
+    controller.showBackPhotoSheet();
+    const taps = [controller.submitBackPhoto(), controller.submitBackPhoto()];
+    await flush();
+    backend.releaseAll();
+    await flush();
+    backend.releaseAll();
+    await Promise.all(taps);
+    expect(backend.sent.filter((call) => call[0] === 'create')).toHaveLength(1);
+  });
+
+  it('starts one upload however often a photo button is tapped', async () => {
+    let finish: (upload: ImageUpload) => void = () => {};
+    const slow = makeControllerWith(() => new Promise((resolve) => (finish = resolve)));
+    const taps = [slow.takePhoto('selfie'), slow.chooseFromGallery('selfie')];
+    finish(stored('private/me/s.jpg'));
+    await Promise.all(taps);
+    expect(uploadCount).toBe(1);
+    expect(slow.selfieImageKey).toBe('private/me/s.jpg');
+  });
+});
+
+function makeControllerWith(upload: () => Promise<ImageUpload>): AccountController {
+  return new AccountController(
+    () => screens,
+    backend as never,
+    undefined,
+    async () => {
+      uploadCount += 1;
+      return upload();
+    },
+  );
+}
+
+describe('the e-mail confirmation', () => {
+  it('sends the code request without waiting, then leads to the code page', () => {
+    controller.showVerifyEmailDialog();
+    controller.onVerifyEmailNow();
+    controller.onCheckEmailGotIt();
+    expect(email.sent).toEqual(['lea@example.com']);
+    expect(screens.journal).toEqual([
+      'open verifyEmailDialog',
+      'close verifyEmailDialog',
+      'open checkEmailDialog',
+      'close checkEmailDialog',
+      'open emailCodePage',
+    ]);
+  });
+
+  it('logs a code request that fails outside the pool instead of leaving it unhandled', async () => {
+    const failing = new AccountController(() => screens, backend as never, {
+      sendEmailVerificationCode: async () => {
+        throw new TypeError('broken');
+      },
+      confirmEmailCode: async () => true,
+    });
+    failing.onVerifyEmailNow();
+    await flush();
+    expect(debugLogLines()).toContain('sendEmailVerificationCode failed: TypeError: broken');
+    expect(screens.open_.has('checkEmailDialog')).toBe(true);
+  });
+
+  it('submits only a complete code; a deleted digit greys "Submit" again', async () => {
+    controller.showEmailCodePage();
+    controller.onEmailCodeChanged();
+    await controller.submitEmailCode();
+    controller.onEmailCodeCompleted('246810');
+    expect(controller.emailCodeComplete).toBe(true);
+    controller.onEmailCodeChanged();
+    await controller.submitEmailCode();
+    expect(email.confirmed).toEqual([]);
+    expect(screens.open_.has('emailCodePage')).toBe(true);
+  });
+
+  it('a right code: thanks, and one tap refreshes the record once and closes once', async () => {
+    backend.record = user(undefined, { emailVerified: true });
+    controller.showEmailCodePage();
+    controller.onEmailCodeCompleted('246810');
+    await controller.submitEmailCode();
+    expect(email.confirmed).toEqual(['246810']);
+    expect(screens.journal.slice(-2)).toEqual(['close emailCodePage', 'open emailVerifiedDialog']);
+    await Promise.all([controller.onEmailVerifiedTap(), controller.onEmailVerifiedTap()]);
+    expect(backend.sent).toEqual([['me']]);
+    expect(g.currentUser.value.emailVerified).toBe(true);
+    expect(screens.journal.filter((line) => line === 'close emailVerifiedDialog')).toHaveLength(1);
+  });
+
+  it('a wrong code closes the page and shows nothing more', async () => {
+    email.accept = false;
+    controller.showEmailCodePage();
+    controller.onEmailCodeCompleted('111111');
+    await controller.submitEmailCode();
+    expect(screens.journal).toEqual(['open emailCodePage', 'close emailCodePage']);
+  });
+
+  it('sends the previously completed code when the page opens again and nothing was typed', async () => {
+    email.accept = false;
+    controller.showEmailCodePage();
+    controller.onEmailCodeCompleted('135790');
+    await controller.submitEmailCode();
+    controller.showEmailCodePage();
+    expect(controller.emailCodeComplete).toBe(true);
+    await controller.submitEmailCode();
+    expect(email.confirmed).toEqual(['135790', '135790']);
+  });
+});

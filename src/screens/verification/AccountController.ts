@@ -1,0 +1,556 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+
+import { AppUtils } from '../../app/AppUtils';
+import { fireAndForget } from '../../app/fireAndForget';
+import { currentUser } from '../../app/globals';
+import { type Controller, findController } from '../../app/registry';
+import type { NoticeDialogProps } from '../../controls/dialogs';
+import type { UserMe } from '../../models/user';
+import { DocumentStatus, documentVerificationOf } from '../../models/verification';
+import { BackendService } from '../../services/BackendService';
+import {
+  cloudImageStore,
+  type ImageSource,
+  type ImageUpload,
+  newImageUlid,
+  pickAndUploadImage,
+} from '../../services/identityImages';
+import { phoneImageDevice } from '../../services/imageDevice';
+import { retrieveUser } from '../auth/userRecord';
+import { isGovtIdUploadAllowed, isSelfieUploadAllowed, isSideReplaceable } from './documentStatus';
+import { FullVerification } from './FullVerification';
+
+/** The ID types offered on the "Choose your ID" sheet, in this order. */
+export const ACCEPTED_ID_TYPES: readonly string[] = [
+  "Driver's License",
+  'Passport ID',
+  'Philhealth Card',
+  'Philippine Postal ID',
+  'PhilSys ID',
+  'PRC ID',
+  'SSS ID',
+  'UMID',
+  "Voter's ID",
+];
+
+/** The sheets and dialogs of the identity verification, by name. */
+export type VerificationScreen =
+  | 'idTypeSheet'
+  | 'frontPhotoSheet'
+  | 'backPhotoSheet'
+  | 'selfieSheet'
+  | 'sampleSelfieDialog'
+  | 'verifyEmailDialog'
+  | 'checkEmailDialog'
+  | 'emailCodePage'
+  | 'emailVerifiedDialog';
+
+/** What the controller opens and closes; the views' module provides it, tests a fake. */
+export interface VerificationScreens {
+  open(screen: VerificationScreen): void;
+  /** Closes the screen when it is open; nothing otherwise. */
+  close(screen: VerificationScreen): void;
+  notice(notice: NoticeDialogProps): void;
+  /** Runs work behind the loading dialog. */
+  busy<T>(work: () => Promise<T>): Promise<T>;
+}
+
+/** The photo sheets, each with its picked flag and its storage key. */
+export type PhotoSide = 'front' | 'back' | 'selfie';
+
+type Backend = Pick<
+  BackendService,
+  | 'queryUserMeInfo'
+  | 'postFullyVerifiedRequest'
+  | 'postDocumentVerificationCreate'
+  | 'postDocumentVerificationUpdateFront'
+  | 'postDocumentVerificationUpdateBack'
+  | 'postDocumentVerificationUpdateSelfie'
+>;
+
+type EmailOperations = Pick<AppUtils, 'sendEmailVerificationCode' | 'confirmEmailCode'>;
+
+/** Picks one image and uploads it; the default is the phone's picker and the bucket. */
+export type ImageUploader = (
+  source: ImageSource,
+  ulidText: string,
+  whileUploading: <T>(work: () => Promise<T>) => Promise<T>,
+) => Promise<ImageUpload>;
+
+const uploadFromPhone: ImageUploader = (source, ulidText, whileUploading) =>
+  pickAndUploadImage(source, ulidText, {
+    device: phoneImageDevice,
+    store: cloudImageStore,
+    whileUploading,
+  });
+
+const ERROR_PICTURE = 'assets/images/modal_error.png';
+const OOPS = 'Oops...Something went wrong!';
+
+const oops = (message: string): NoticeDialogProps => ({
+  title: OOPS,
+  message,
+  buttonLabel: 'Got it',
+  imageAsset: ERROR_PICTURE,
+});
+
+/** The notices of the sheets and the status tiles. */
+export const Notices = {
+  thankYou: {
+    title: 'Thank you!',
+    message: 'We are now reviewing your submitted documents. Give us 2-3 business days to verify.',
+    buttonLabel: 'Got it',
+    imageAsset: 'assets/images/success_icon.png',
+  } satisfies NoticeDialogProps,
+  govtIdProcessing: oops(
+    'You are not allowed to re-submit your government Id while it is being processed',
+  ),
+  govtIdFirst: oops(
+    'You need to first upload your valid government Id before submitting a selfie with Id',
+  ),
+  selfieProcessing: oops(
+    'You are not allowed to re-submit your selfie with Id while it is being processed',
+  ),
+  wrongType: oops('JPG or PNG file are accepted'),
+  tooLarge: oops('Maximum file size of 5mb'),
+  uploadFailed: oops('Your photo could not be uploaded. Please try again.'),
+  notSubmitted: oops('We could not submit your documents. Please try again.'),
+};
+
+/**
+ * The controller of the Account tab's pages and of the identity verification: the ID capture
+ * sheets, the status tiles' taps, the full-verification check and the e-mail confirmation.
+ * The home shell makes one; it lives until the sign-out removes it.
+ */
+export class AccountController implements Controller {
+  // ---- state: profile pages
+  /** The user's birthday as the profile page shows it. */
+  birthdayText = '';
+  /** The profile page's detail rows are editable. */
+  editMode = false;
+
+  // ---- state: e-mail code
+  /** All six cells of the e-mail code are filled. */
+  emailCodeComplete = false;
+  /** The last complete e-mail code typed. */
+  emailCode = '';
+
+  // ---- state: ID capture
+  /** The text of the ID-type drop-down. */
+  idTypeInput = '';
+  idTypeChosen = false;
+  frontPicked = false;
+  backPicked = false;
+  selfiePicked = false;
+  /** Storage paths of the last uploaded images, sent when the user submits. */
+  frontImageKey = '';
+  backImageKey = '';
+  selfieImageKey = '';
+  /** The ID type chosen, sent with the first submission. */
+  idType = '';
+  readonly acceptedIdTypes: readonly string[] = ACCEPTED_ID_TYPES;
+
+  /** Set while a picture is picked and uploaded: a second tap starts no second upload. */
+  uploading = false;
+  /** Set while a submission runs: a second tap sends nothing more. */
+  private submitting = false;
+  /** Set once the e-mail-verified dialog was tapped: it checks and closes once. */
+  private emailVerifiedTapped = false;
+
+  /** The user-pool e-mail attribute calls. */
+  readonly utils: EmailOperations;
+  private readonly verification: FullVerification;
+  private readonly screens: VerificationScreens;
+
+  constructor(
+    screens: (controller: AccountController) => VerificationScreens,
+    private readonly backend: Backend = BackendService.instance,
+    utils: EmailOperations = new AppUtils(),
+    private readonly uploadImage: ImageUploader = uploadFromPhone,
+  ) {
+    this.utils = utils;
+    this.verification = new FullVerification(backend);
+    this.screens = screens(this);
+    makeAutoObservable<
+      AccountController,
+      'backend' | 'uploadImage' | 'verification' | 'screens' | 'submitting' | 'emailVerifiedTapped'
+    >(
+      this,
+      {
+        backend: false,
+        uploadImage: false,
+        verification: false,
+        screens: false,
+        utils: false,
+        acceptedIdTypes: false,
+        submitting: false,
+        emailVerifiedTapped: false,
+      },
+      { autoBind: true },
+    );
+  }
+
+  /** Refreshes the record without waiting for it; the profile page shows no edit mode at first. */
+  onInit(): void {
+    fireAndForget(this.checkFullyVerified(), 'checkFullyVerified');
+    this.editMode = false;
+  }
+
+  onClose(): void {}
+
+  // ---- full verification
+
+  /** Refreshes the user record and with it the verification state and the totals. */
+  async checkFullyVerified(): Promise<void> {
+    await this.verification.checkFullyVerified();
+  }
+
+  /** Applies a fresh record: `currentUser`, `isFullyVerified`, the totals, maybe a request. */
+  applyUserVerification(user: UserMe | undefined): void {
+    this.verification.applyUserVerification(user);
+  }
+
+  /** Asks the backend to mark the user fully verified, then checks the record once more. */
+  async requestFullyVerified(): Promise<void> {
+    await this.verification.requestFullyVerified();
+  }
+
+  // ---- openers
+
+  showIdTypeSheet(): void {
+    this.screens.open('idTypeSheet');
+  }
+
+  showFrontPhotoSheet(): void {
+    this.screens.open('frontPhotoSheet');
+  }
+
+  showBackPhotoSheet(): void {
+    this.screens.open('backPhotoSheet');
+  }
+
+  showSelfieSheet(): void {
+    this.screens.open('selfieSheet');
+  }
+
+  /** The example of a selfie with the ID ("What’s this"). */
+  showSampleSelfieDialog(): void {
+    this.screens.open('sampleSelfieDialog');
+  }
+
+  // ---- status tiles
+
+  /**
+   * The ID tile: the sheet the user goes on with while an upload is allowed (the type first when
+   * there is no record yet), or why not while a side is under review.
+   */
+  onGovtIdRowTap(): void {
+    const user = currentUser.value;
+    const record = documentVerificationOf(user);
+    if (isGovtIdUploadAllowed(user)) {
+      if (record === undefined) this.showIdTypeSheet();
+      else if (isSideReplaceable(record.frontStatus)) this.showFrontPhotoSheet();
+      else if (isSideReplaceable(record.backStatus)) this.showBackPhotoSheet();
+      return;
+    }
+    const pending = DocumentStatus.pending;
+    if (record !== undefined && (record.frontStatus === pending || record.backStatus === pending)) {
+      this.screens.notice(Notices.govtIdProcessing);
+    }
+  }
+
+  /** The selfie tile: its sheet once a record exists and a selfie may be sent, else why not. */
+  onSelfieRowTap(): void {
+    const user = currentUser.value;
+    const record = documentVerificationOf(user);
+    if (isSelfieUploadAllowed(user) && record !== undefined) this.showSelfieSheet();
+    else if (record === undefined) this.screens.notice(Notices.govtIdFirst);
+    else if (record.selfieWithIdStatus === DocumentStatus.pending) {
+      this.screens.notice(Notices.selfieProcessing);
+    }
+  }
+
+  // ---- "Choose your ID"
+
+  /** The drop-down's choice. */
+  selectIdType(type: string): void {
+    this.idTypeInput = type;
+    this.idTypeChosen = true;
+    this.idType = type;
+  }
+
+  /** "Next": on to the ID's front once a type is chosen. */
+  confirmIdType(): void {
+    if (!this.idTypeChosen) return;
+    this.screens.close('idTypeSheet');
+    this.showFrontPhotoSheet();
+  }
+
+  // ---- photo sheets
+
+  /** "Take Photo" on a photo sheet. */
+  async takePhoto(side: PhotoSide): Promise<void> {
+    await this.pickImage(side, 'camera');
+  }
+
+  /** "Choose gallery" on a photo sheet. */
+  async chooseFromGallery(side: PhotoSide): Promise<void> {
+    await this.pickImage(side, 'gallery');
+  }
+
+  isPicked(side: PhotoSide): boolean {
+    if (side === 'front') return this.frontPicked;
+    if (side === 'back') return this.backPicked;
+    return this.selfiePicked;
+  }
+
+  /**
+   * Picks and uploads one image for the sheet: a stored image becomes the sheet's key and
+   * enables its button; a cancelled pick changes nothing, and a refused or failed one says why.
+   */
+  private async pickImage(side: PhotoSide, source: ImageSource): Promise<void> {
+    if (this.uploading) return;
+    this.uploading = true;
+    try {
+      const result = await this.uploadImage(source, newImageUlid(), this.screens.busy);
+      switch (result.kind) {
+        case 'stored':
+          runInAction(() => this.storeKey(side, result.key));
+          return;
+        case 'cancelled':
+          return;
+        case 'wrongType':
+          this.screens.notice(Notices.wrongType);
+          return;
+        case 'tooLarge':
+          this.screens.notice(Notices.tooLarge);
+          return;
+        case 'failed':
+          this.screens.notice(Notices.uploadFailed);
+          return;
+      }
+    } finally {
+      runInAction(() => {
+        this.uploading = false;
+      });
+    }
+  }
+
+  private storeKey(side: PhotoSide, key: string): void {
+    const picked = key !== '';
+    if (side === 'front') {
+      this.frontImageKey = key;
+      this.frontPicked ||= picked;
+    } else if (side === 'back') {
+      this.backImageKey = key;
+      this.backPicked ||= picked;
+    } else {
+      this.selfieImageKey = key;
+      this.selfiePicked ||= picked;
+    }
+  }
+
+  /** After an accepted submission the side starts afresh: no image is sent twice. */
+  private clearSide(side: PhotoSide): void {
+    if (side === 'front') {
+      this.frontImageKey = '';
+      this.frontPicked = false;
+    } else if (side === 'back') {
+      this.backImageKey = '';
+      this.backPicked = false;
+    } else {
+      this.selfieImageKey = '';
+      this.selfiePicked = false;
+    }
+  }
+
+  private clearIdType(): void {
+    this.idType = '';
+    this.idTypeInput = '';
+    this.idTypeChosen = false;
+  }
+
+  /**
+   * "Next" on "Front Photo". On a first submission it only goes on to the back; with both
+   * sides to be replaced the front goes now and the back follows; with the front alone to be
+   * replaced it goes now and the tiles refresh.
+   */
+  async submitFrontPhoto(): Promise<void> {
+    if (!this.frontPicked || this.submitting) return;
+    this.screens.close('frontPhotoSheet');
+    const record = documentVerificationOf(currentUser.value);
+    if (record === undefined) {
+      this.showBackPhotoSheet();
+      return;
+    }
+    const backToo = isSideReplaceable(record.backStatus);
+    if (!backToo && !isSideReplaceable(record.frontStatus)) return;
+    await this.whileSubmitting(async () => {
+      const accepted = await this.backend.postDocumentVerificationUpdateFront(
+        record.id,
+        this.frontImageKey,
+      );
+      if (accepted) runInAction(() => this.clearSide('front'));
+      if (accepted && backToo) {
+        this.showBackPhotoSheet();
+        return;
+      }
+      await this.refreshUser();
+      if (!accepted) this.screens.notice(Notices.notSubmitted);
+    });
+  }
+
+  /**
+   * "Submit" on "Back Photo": the first submission (front, back, type; the selfie comes once the
+   * record exists) or the back's replacement, then the tiles refresh.
+   */
+  async submitBackPhoto(): Promise<void> {
+    if (!this.backPicked || this.submitting) return;
+    this.screens.close('backPhotoSheet');
+    const record = documentVerificationOf(currentUser.value);
+    await this.whileSubmitting(async () => {
+      let accepted: boolean | undefined;
+      if (record === undefined) {
+        accepted = await this.backend.postDocumentVerificationCreate(
+          this.frontImageKey,
+          this.backImageKey,
+          this.selfieImageKey,
+          this.idType,
+        );
+        if (accepted) {
+          runInAction(() => {
+            this.clearSide('front');
+            this.clearSide('back');
+            this.clearIdType();
+          });
+        }
+      } else if (isSideReplaceable(record.backStatus)) {
+        accepted = await this.backend.postDocumentVerificationUpdateBack(
+          record.id,
+          this.backImageKey,
+        );
+        if (accepted) runInAction(() => this.clearSide('back'));
+      }
+      await this.refreshUser();
+      this.thankOrExplain(accepted);
+    });
+  }
+
+  /** "Submit" on the selfie sheet: the selfie goes into the record, then the tiles refresh. */
+  async submitSelfie(): Promise<void> {
+    if (!this.selfiePicked || this.submitting) return;
+    this.screens.close('selfieSheet');
+    const record = documentVerificationOf(currentUser.value);
+    await this.whileSubmitting(async () => {
+      let accepted: boolean | undefined;
+      if (record !== undefined) {
+        accepted = await this.backend.postDocumentVerificationUpdateSelfie(
+          record.id,
+          this.selfieImageKey,
+        );
+        if (accepted) runInAction(() => this.clearSide('selfie'));
+      }
+      await this.refreshUser();
+      this.thankOrExplain(accepted);
+    });
+  }
+
+  /** "Thank you!" only for what the backend accepted; a refusal says so (nothing sent: neither). */
+  private thankOrExplain(accepted: boolean | undefined): void {
+    if (accepted === true) this.screens.notice(Notices.thankYou);
+    else if (accepted === false) this.screens.notice(Notices.notSubmitted);
+  }
+
+  private async whileSubmitting(work: () => Promise<void>): Promise<void> {
+    this.submitting = true;
+    try {
+      await work();
+    } finally {
+      this.submitting = false;
+    }
+  }
+
+  /** Fetches the record again; the tiles show what it holds. */
+  private async refreshUser(): Promise<void> {
+    await retrieveUser(this.backend);
+  }
+
+  // ---- e-mail verification
+
+  showVerifyEmailDialog(): void {
+    this.screens.open('verifyEmailDialog');
+  }
+
+  /** "Verify Now": the pool e-mails a code (not waited for), and the user is told to look. */
+  onVerifyEmailNow(): void {
+    this.screens.close('verifyEmailDialog');
+    fireAndForget(
+      this.utils.sendEmailVerificationCode(currentUser.value.email),
+      'sendEmailVerificationCode',
+    );
+    this.showCheckEmailDialog();
+  }
+
+  showCheckEmailDialog(): void {
+    this.screens.open('checkEmailDialog');
+  }
+
+  /** "Got it" on "Check your email": on to the code page. */
+  onCheckEmailGotIt(): void {
+    this.screens.close('checkEmailDialog');
+    this.showEmailCodePage();
+  }
+
+  showEmailCodePage(): void {
+    this.screens.open('emailCodePage');
+  }
+
+  /** Sets `emailCodeComplete`; the code page's "Submit" follows it. */
+  setStillSpinning(complete: boolean): void {
+    this.emailCodeComplete = complete;
+  }
+
+  /** Every change of the code field: "Submit" greys until the sixth cell is filled again. */
+  onEmailCodeChanged(): void {
+    this.setStillSpinning(false);
+  }
+
+  /** The sixth cell was filled. */
+  onEmailCodeCompleted(code: string): void {
+    this.emailCode = code;
+    this.setStillSpinning(true);
+  }
+
+  /** "Submit" on the code page: confirms the code, then thanks the user. */
+  async submitEmailCode(): Promise<void> {
+    if (!this.emailCodeComplete || this.submitting) return;
+    this.screens.close('emailCodePage');
+    await this.whileSubmitting(async () => {
+      if (await this.utils.confirmEmailCode(this.emailCode)) this.showEmailVerifiedDialog();
+    });
+  }
+
+  showEmailVerifiedDialog(): void {
+    this.emailVerifiedTapped = false;
+    this.screens.open('emailVerifiedDialog');
+  }
+
+  /** A tap on the thank-you veil: the record refreshes (e-mail now verified), then it closes. */
+  async onEmailVerifiedTap(): Promise<void> {
+    if (this.emailVerifiedTapped) return;
+    this.emailVerifiedTapped = true;
+    try {
+      await this.checkFullyVerified();
+    } finally {
+      this.screens.close('emailVerifiedDialog');
+    }
+  }
+}
+
+/**
+ * The account controller the home shell registered, looked up at each use, so a later user in
+ * the same process never reaches an earlier user's controller.
+ */
+export function accountControllerRef(): AccountController | undefined {
+  return findController(AccountController);
+}
