@@ -260,6 +260,146 @@ const introSlides: readonly Picture[] = [
   },
 ];
 
+/** An ID card: a rounded card with a portrait and lines of text, in one paint. */
+function idCard(paint: string, x = 14, y = 26, scale = 1): string {
+  const w = 92 * scale;
+  const h = 62 * scale;
+  return `
+  <rect x="${x}" y="${y}" width="${w}" height="${h}" rx="${9 * scale}" fill="none" stroke="${paint}"
+    stroke-width="${7 * scale}"/>
+  <circle cx="${x + 26 * scale}" cy="${y + 25 * scale}" r="${9 * scale}" fill="${paint}"/>
+  <path d="M${x + 12 * scale} ${y + 50 * scale} C${x + 14 * scale} ${y + 38 * scale} ${x + 38 * scale}
+    ${y + 38 * scale} ${x + 40 * scale} ${y + 50 * scale} Z" fill="${paint}"/>
+  <rect x="${x + 50 * scale}" y="${y + 18 * scale}" width="${30 * scale}" height="${6 * scale}"
+    rx="${3 * scale}" fill="${paint}"/>
+  <rect x="${x + 50 * scale}" y="${y + 32 * scale}" width="${22 * scale}" height="${6 * scale}"
+    rx="${3 * scale}" fill="${paint}"/>`;
+}
+
+/** A head and shoulders holding a small ID card at the side, in one paint. */
+function selfieWithCard(paint: string): string {
+  return `
+  <circle cx="48" cy="40" r="18" fill="none" stroke="${paint}" stroke-width="7"/>
+  <path d="M14 108 C14 82 28 70 48 70 C60 70 70 74 76 82" fill="none" stroke="${paint}"
+    stroke-width="7" stroke-linecap="round"/>
+  ${idCard(paint, 66, 78, 0.5)}`;
+}
+
+/** A white cross on a disc, the mark of a rejected document. */
+function rejectedMark(x: number, y: number): string {
+  return `
+  <circle cx="${x}" cy="${y}" r="17" fill="#F44336" stroke="#FFFFFF" stroke-width="4"/>
+  <path d="M${x - 7} ${y - 7} L${x + 7} ${y + 7} M${x + 7} ${y - 7} L${x - 7} ${y + 7}"
+    stroke="#FFFFFF" stroke-width="5" stroke-linecap="round"/>`;
+}
+
+const TILE_GREY = '#B5B7B7';
+
+/** The identity verification's pictures: sheet titles, status tiles, dialogs, photo buttons. */
+const verificationPictures: readonly Picture[] = [
+  // Drawn black: the sheets tint them red in the title and grey in the hint.
+  { file: 'id.png', width: 120, height: 120, body: idCard('#000000') },
+  { file: 'Selfie.png', width: 120, height: 120, body: selfieWithCard('#000000') },
+  {
+    file: 'user_verificationnotfully_verified_1d_1x.png',
+    width: 120,
+    height: 120,
+    body: idCard(TILE_GREY),
+  },
+  {
+    file: 'user_verification_notfully_verified_selfiewithID_1x.png',
+    width: 120,
+    height: 120,
+    body: selfieWithCard(TILE_GREY),
+  },
+  {
+    file: 'user_verification_fully_verified_ID_1x.png',
+    width: 120,
+    height: 120,
+    body: `${menuDefs}${idCard('url(#menu)')}`,
+  },
+  {
+    file: 'user_verification_fully_verified_selfiewithID_1x.png',
+    width: 120,
+    height: 120,
+    body: `${menuDefs}${selfieWithCard('url(#menu)')}`,
+  },
+  {
+    file: 'rejected_id_1x.png',
+    width: 120,
+    height: 120,
+    body: `${idCard('#F44336')}${rejectedMark(98, 88)}`,
+  },
+  {
+    file: 'rejected_selfie_with_id_1x.png',
+    width: 120,
+    height: 120,
+    body: `${selfieWithCard('#F44336')}${rejectedMark(26, 96)}`,
+  },
+  {
+    file: 'user_verification_fully_check_1x.png',
+    width: 120,
+    height: 120,
+    body: `${brandDefs}${disc(120)}
+  <path d="M38 62 L54 78 L84 46" fill="none" stroke="#FFFFFF" stroke-width="11"
+    stroke-linecap="round" stroke-linejoin="round"/>`,
+  },
+  {
+    file: 'Success_processing.png',
+    width: 360,
+    height: 360,
+    body: `${brandDefs}
+  <circle cx="180" cy="180" r="172" fill="#FFFFFF" opacity="0.18"/>
+  <circle cx="180" cy="180" r="140" fill="url(#brand)"/>
+  <path d="M112 186 L160 234 L252 138" fill="none" stroke="#FFFFFF" stroke-width="30"
+    stroke-linecap="round" stroke-linejoin="round"/>`,
+  },
+  {
+    file: 'sampleSelfie.png',
+    width: 540,
+    height: 648,
+    body: `${brandDefs}
+  <rect width="540" height="648" fill="${ORANGE}" opacity="0.12"/>
+  <circle cx="230" cy="230" r="96" fill="#F3C9A5"/>
+  <path d="M134 214 C134 132 196 104 238 104 C296 104 330 150 326 214 C304 170 268 156 230 160
+    C190 164 158 182 134 214 Z" fill="#3B2A20"/>
+  <circle cx="196" cy="236" r="9" fill="#3B2A20"/><circle cx="264" cy="236" r="9" fill="#3B2A20"/>
+  <path d="M204 280 C220 294 244 294 258 280" fill="none" stroke="#3B2A20" stroke-width="8"
+    stroke-linecap="round"/>
+  <path d="M70 648 C70 440 140 360 230 360 C320 360 390 440 390 648 Z" fill="url(#brand)"/>
+  <g transform="rotate(-8 400 390)">
+    <rect x="300" y="320" width="200" height="132" rx="16" fill="#FFFFFF" stroke="#6A6C6C"
+      stroke-width="6"/>
+    <circle cx="350" cy="372" r="22" fill="#F3C9A5"/>
+    <path d="M318 430 C322 404 378 404 382 430 Z" fill="${RED}"/>
+    <rect x="400" y="356" width="76" height="12" rx="6" fill="#9E9E9E"/>
+    <rect x="400" y="382" width="56" height="12" rx="6" fill="#9E9E9E"/>
+    <rect x="400" y="408" width="66" height="12" rx="6" fill="#9E9E9E"/>
+  </g>
+  <path d="M330 470 C350 440 380 440 392 462 L380 520 C360 530 336 520 330 500 Z" fill="#F3C9A5"/>`,
+  },
+  {
+    file: 'camera_white.png',
+    width: 96,
+    height: 96,
+    body: `
+  <path d="M14 32 H30 L37 22 H59 L66 32 H82 C86 32 88 34 88 38 V74 C88 78 86 80 82 80 H14
+    C10 80 8 78 8 74 V38 C8 34 10 32 14 32 Z" fill="none" stroke="#FFFFFF" stroke-width="7"
+    stroke-linejoin="round"/>
+  <circle cx="48" cy="55" r="14" fill="none" stroke="#FFFFFF" stroke-width="7"/>`,
+  },
+  {
+    file: 'gallery_white.png',
+    width: 96,
+    height: 96,
+    body: `
+  <rect x="10" y="16" width="76" height="64" rx="9" fill="none" stroke="#FFFFFF" stroke-width="7"/>
+  <path d="M18 72 L40 48 L54 62 L64 52 L80 70" fill="none" stroke="#FFFFFF" stroke-width="7"
+    stroke-linecap="round" stroke-linejoin="round"/>
+  <circle cx="64" cy="34" r="7" fill="#FFFFFF"/>`,
+  },
+];
+
 interface Animation {
   readonly file: string;
   readonly size: number;
@@ -313,7 +453,7 @@ export type ImageAsset = keyof typeof images;
 `;
 }
 
-const allPictures = [...pictures, ...menuIcons, ...introSlides];
+const allPictures = [...pictures, ...menuIcons, ...introSlides, ...verificationPictures];
 
 async function main(): Promise<void> {
   const dir = path.resolve(__dirname, '..', 'assets', 'images');

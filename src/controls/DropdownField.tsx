@@ -1,0 +1,149 @@
+import { useRef, useState } from 'react';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  Text,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { sh, sw } from '../app/screenSize';
+import { colors, lato } from '../app/theme';
+
+export interface DropdownFieldProps {
+  /** The entries offered, in order; the chosen one stays among them. */
+  readonly items: readonly string[];
+  /** The current choice; the empty text shows the hint. */
+  readonly value: string;
+  readonly hint: string;
+  readonly onChange: (item: string) => void;
+  readonly testID: string;
+  readonly hintStyle?: TextStyle;
+  readonly choiceStyle?: TextStyle;
+}
+
+interface Anchor {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+}
+
+/**
+ * A plain drop-down: a white field showing the choice (or the hint) that opens its list of
+ * entries just below itself. Choosing an entry closes the list and reports it; a tap anywhere
+ * outside the list closes it without a choice.
+ */
+export function DropdownField({
+  items,
+  value,
+  hint,
+  onChange,
+  testID,
+  hintStyle,
+  choiceStyle,
+}: DropdownFieldProps) {
+  const field = useRef<View>(null);
+  const [anchor, setAnchor] = useState<Anchor | undefined>(undefined);
+
+  const openList = () => {
+    field.current?.measureInWindow((x, y, width, height) => {
+      setAnchor({ x, y: y + height, width });
+    });
+  };
+  const choose = (item: string) => {
+    setAnchor(undefined);
+    onChange(item);
+  };
+
+  return (
+    <>
+      <Pressable
+        ref={field}
+        testID={testID}
+        accessibilityRole="combobox"
+        accessibilityState={{ expanded: anchor !== undefined }}
+        style={$field()}
+        onPress={openList}
+      >
+        <Text
+          style={value === '' ? [$hint(), hintStyle] : [$choice(), choiceStyle]}
+          numberOfLines={1}
+        >
+          {value === '' ? hint : value}
+        </Text>
+        <Text style={$chevron()}>{anchor === undefined ? '▾' : '▴'}</Text>
+      </Pressable>
+      <Modal
+        visible={anchor !== undefined}
+        transparent
+        animationType="none"
+        onRequestClose={() => setAnchor(undefined)}
+      >
+        <Pressable
+          testID={`${testID}.outside`}
+          style={$outside}
+          onPress={() => setAnchor(undefined)}
+        />
+        {anchor === undefined ? null : (
+          <View testID={`${testID}.list`} style={$list(anchor)}>
+            <ScrollView keyboardShouldPersistTaps="handled">
+              {items.map((item) => (
+                <Pressable
+                  key={item}
+                  testID={`${testID}.item`}
+                  accessibilityRole="menuitem"
+                  accessibilityState={{ selected: item === value }}
+                  style={({ pressed }) => $item(pressed || item === value)}
+                  onPress={() => choose(item)}
+                >
+                  <Text style={[$choice(), choiceStyle]}>{item}</Text>
+                </Pressable>
+              ))}
+            </ScrollView>
+          </View>
+        )}
+      </Modal>
+    </>
+  );
+}
+
+const $field = (): ViewStyle => ({
+  minHeight: sh(0.06),
+  paddingHorizontal: sw(0.03),
+  flexDirection: 'row',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  backgroundColor: colors.white,
+});
+
+const $hint = (): TextStyle => lato(400, 0.04, colors.grey);
+const $choice = (): TextStyle => lato(400, 0.04, colors.black);
+const $chevron = (): TextStyle => lato(400, 0.045, colors.greyText);
+
+const $outside: ViewStyle = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  right: 0,
+  bottom: 0,
+  backgroundColor: colors.transparent,
+};
+
+const $list = (anchor: Anchor): ViewStyle => ({
+  position: 'absolute',
+  left: anchor.x,
+  top: anchor.y,
+  width: anchor.width,
+  maxHeight: sh(0.35),
+  backgroundColor: colors.white,
+  borderRadius: 4,
+  boxShadow: '0px 2px 8px 0px rgba(0, 0, 0, 0.25)',
+});
+
+const $item = (highlighted: boolean): ViewStyle => ({
+  paddingHorizontal: sw(0.03),
+  paddingVertical: sh(0.014),
+  backgroundColor: highlighted ? '#F2F2F2' : colors.white,
+});
