@@ -60,12 +60,12 @@ export class AppUtils {
 
   /** Has the pool e-mail a code to the address (the account's "email" attribute). */
   async sendEmailVerificationCode(email: string): Promise<boolean> {
-    return (await accountService()).sendEmailVerificationCode(email);
+    return account.sendEmailVerificationCode(email);
   }
 
   /** True when the pool took the e-mailed code; a wrong one is logged. */
   async confirmEmailCode(code: string): Promise<boolean> {
-    return (await accountService()).confirmEmailCode(code);
+    return account.confirmEmailCode(code);
   }
 
   async signOutCurrentUser(): Promise<void> {

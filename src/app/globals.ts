@@ -4,9 +4,12 @@
  * area that owns it. What belongs to the signed-in user is declared with `perUser` (reactive) or
  * in `signedInDefaults` (plain), so `resetSignedInState` clears it at sign-out.
  */
+import { observable } from 'mobx';
+
 import type { Article, LiveStream, Publisher, Video } from '../models/content';
 import { type DigitalReward, emptyReward, type PhysicalReward } from '../models/rewards';
 import { emptyUserMe, type UserMe } from '../models/user';
+import { type AccountInputs, emptyAccountInputs } from '../models/verification';
 import { type Reactive, reactive } from './reactive';
 import { screenMetrics } from './screenMetrics';
 
@@ -79,6 +82,10 @@ export const liveAdUnlockShown = perUser(() => false);
 export const livePlaybackStarted = perUser(() => false);
 export const liveUnlockedAdsCount = perUser(() => 0);
 export const contentTabIndex = perUser(() => 0);
+
+// ---- identity verification
+/** The account screens' inputs (ID capture, e-mail code, edit mode); fields change in place. */
+export const accountInputs = perUser<AccountInputs>(() => observable(emptyAccountInputs()));
 
 /** A handle on the preference store (see `PreferenceStore`). */
 export interface SharedPreferences {

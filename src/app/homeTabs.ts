@@ -1,8 +1,8 @@
 /**
  * The home shell's tab pages and the factory of its controllers, kept here so the shell reaches
  * the other areas' pages without importing them. Each area puts its page in its row, and the
- * controller the shell registers for it when the shell is built (Read, Rewards and Play; the ad
- * wall's and the Account tab's pages register their own).
+ * controller the shell registers for it when the shell is built (the ad wall's page registers
+ * its own).
  */
 import { type ComponentType, useState } from 'react';
 
@@ -12,6 +12,8 @@ import { ReadPage } from '../screens/content/ReadPage';
 import { GamesPage } from '../screens/games/GamesPage';
 import { HomeController } from '../screens/home/HomeController';
 import { RewardsPage } from '../screens/rewards/RewardsPage';
+import { AccountController } from '../screens/verification/AccountController';
+import { verificationScreens } from '../screens/verification/verificationScreens';
 import { BackendService } from '../services/BackendService';
 import { usePageRouteKey } from './navigation/pageRoute';
 import { type ControllerType, findController, registerController, runInRoute } from './registry';
@@ -33,7 +35,13 @@ export const homeTabs: readonly HomeTab[] = [
   { page: ReadPage },
   { page: RewardsPage },
   { page: GamesPage },
-  { page: AccountPage },
+  {
+    page: AccountPage,
+    controller: {
+      type: AccountController,
+      create: () => new AccountController(verificationScreens),
+    },
+  },
 ];
 
 /**

@@ -76,3 +76,47 @@ export function imageFileName(ulidText: string, type: IdentityImageType): string
 export function imageStoragePath(identityId: string, fileName: string): string {
   return `private/${identityId}/${fileName}`;
 }
+
+/**
+ * What the account screens hold for the signed-in user between taps: the ID capture's choice,
+ * flags and storage paths, the e-mail code, and the profile page's edit state.
+ */
+export interface AccountInputs {
+  /** The text of the ID-type drop-down. */
+  idTypeInput: string;
+  idTypeChosen: boolean;
+  /** The ID type chosen, sent with the first submission. */
+  idType: string;
+  frontPicked: boolean;
+  backPicked: boolean;
+  selfiePicked: boolean;
+  /** Storage paths of the last uploaded images, sent when the user submits. */
+  frontImageKey: string;
+  backImageKey: string;
+  selfieImageKey: string;
+  /** The last complete e-mail code typed, and whether all six cells are filled. */
+  emailCode: string;
+  emailCodeComplete: boolean;
+  /** The user's birthday as the profile page shows it. */
+  birthdayText: string;
+  /** The profile page's detail rows are editable. */
+  editMode: boolean;
+}
+
+export function emptyAccountInputs(): AccountInputs {
+  return {
+    idTypeInput: '',
+    idTypeChosen: false,
+    idType: '',
+    frontPicked: false,
+    backPicked: false,
+    selfiePicked: false,
+    frontImageKey: '',
+    backImageKey: '',
+    selfieImageKey: '',
+    emailCode: '',
+    emailCodeComplete: false,
+    birthdayText: '',
+    editMode: false,
+  };
+}

@@ -3,7 +3,10 @@ import * as g from '../../app/globals';
 import { registerController, removeController, resetRegistryForTests } from '../../app/registry';
 import type { NoticeDialogProps } from '../../controls/dialogs';
 import { emptyUserMe, type UserMe } from '../../models/user';
+import type { BackendOperation } from '../../services/BackendService';
 import type { ImageUpload } from '../../services/identityImages';
+import { FakeBackendService } from '../../test/FakeBackendService';
+import { flush } from '../../test/flush';
 import {
   AccountController,
   accountControllerRef,
@@ -12,11 +15,6 @@ import {
   type VerificationScreen,
   type VerificationScreens,
 } from './AccountController';
-
-/** Lets started-and-not-awaited work run to its end. */
-async function flush(): Promise<void> {
-  for (let i = 0; i < 20; i += 1) await Promise.resolve();
-}
 
 type Statuses = {
   readonly frontStatus?: string;
@@ -34,37 +32,38 @@ function user(documents?: Statuses, flags: Partial<UserMe> = {}): UserMe {
   };
 }
 
-/** Records what the controller sent; each mutation answers `accepted` unless held. */
-class Backend {
-  readonly sent: unknown[][] = [];
-  accepted = true;
-  /** The record `me` answers (what the server holds after the last mutation). */
-  record: UserMe = user();
-  private held: (() => void)[] = [];
-  hold = false;
+/** The record `me` answers, and what each document mutation answers. */
+let record: UserMe;
+let accepted: boolean;
 
-  private answer<T>(call: unknown[], value: T): Promise<T> {
-    this.sent.push(call);
-    if (!this.hold) return Promise.resolve(value);
-    return new Promise((resolve) => this.held.push(() => resolve(value)));
-  }
+const SHORT: Partial<Record<BackendOperation, string>> = {
+  queryUserMeInfo: 'me',
+  postFullyVerifiedRequest: 'fullyVerifiedRequest',
+  postDocumentVerificationCreate: 'create',
+  postDocumentVerificationUpdateFront: 'updateFront',
+  postDocumentVerificationUpdateBack: 'updateBack',
+  postDocumentVerificationUpdateSelfie: 'updateSelfie',
+};
 
-  releaseAll(): void {
-    const waiting = this.held;
-    this.held = [];
-    for (const release of waiting) release();
-  }
+function fakeBackend(): FakeBackendService {
+  return new FakeBackendService({
+    queryUserMeInfo: async () => record,
+    postFullyVerifiedRequest: async () => false,
+    postDocumentVerificationCreate: async () => accepted,
+    postDocumentVerificationUpdateFront: async () => accepted,
+    postDocumentVerificationUpdateBack: async () => accepted,
+    postDocumentVerificationUpdateSelfie: async () => accepted,
+  });
+}
 
-  queryUserMeInfo = () => this.answer(['me'], this.record);
-  postFullyVerifiedRequest = () => this.answer(['fullyVerifiedRequest'], false);
-  postDocumentVerificationCreate = (front: string, back: string, selfie: string, type: string) =>
-    this.answer(['create', front, back, selfie, type], this.accepted);
-  postDocumentVerificationUpdateFront = (id: string, key: string) =>
-    this.answer(['updateFront', id, key], this.accepted);
-  postDocumentVerificationUpdateBack = (id: string, key: string) =>
-    this.answer(['updateBack', id, key], this.accepted);
-  postDocumentVerificationUpdateSelfie = (id: string, key: string) =>
-    this.answer(['updateSelfie', id, key], this.accepted);
+/** The calls made, in order, each as its short name followed by its arguments. */
+function sent(): unknown[][] {
+  const seen = new Map<BackendOperation, number>();
+  return backend.calls.map((method) => {
+    const index = seen.get(method) ?? 0;
+    seen.set(method, index + 1);
+    return [SHORT[method] ?? method, ...(backend.argsOf(method)[index] ?? [])];
+  });
 }
 
 /** What was opened, closed and noticed, in order. */
@@ -89,7 +88,7 @@ class Screens implements VerificationScreens {
 
 const noticeOf = (notice: NoticeDialogProps) => `notice ${notice.title} ${notice.message}`;
 
-let backend: Backend;
+let backend: FakeBackendService;
 let screens: Screens;
 /** The next results of the picker and the upload, one per tap. */
 let uploads: ImageUpload[];
@@ -106,7 +105,7 @@ const uploader: ImageUploader = async (_source, ulidText, whileUploading) => {
 function makeController(): AccountController {
   return new AccountController(
     () => screens,
-    backend as never,
+    backend.service,
     {
       sendEmailVerificationCode: async (address) => {
         email.sent.push(address);
@@ -122,14 +121,16 @@ function makeController(): AccountController {
 }
 
 beforeEach(() => {
-  backend = new Backend();
+  g.resetSignedInState();
+  record = user();
+  accepted = true;
+  backend = fakeBackend();
   screens = new Screens();
   uploads = [];
   uploadCount = 0;
   email = { sent: [], confirmed: [], accept: true };
   controller = makeController();
   g.currentUser.set(user());
-  g.isFullyVerified.set(false);
 });
 
 afterEach(() => {
@@ -141,14 +142,14 @@ const stored = (key: string): ImageUpload => ({ kind: 'stored', key });
 
 describe('start-up and lookup', () => {
   it('starts the check without waiting for it and leaves the edit mode off', async () => {
-    backend.hold = true;
-    backend.record = user(undefined, { id: 'u-fresh', totalChips: 42 });
-    controller.editMode = true;
+    backend.hold('queryUserMeInfo');
+    record = user(undefined, { id: 'u-fresh', totalChips: 42 });
+    controller.inputs.editMode = true;
     controller.onInit();
     expect(controller.editMode).toBe(false);
-    expect(backend.sent).toEqual([['me']]);
+    expect(sent()).toEqual([['me']]);
     expect(g.currentUser.value.id).toBe('u-1');
-    backend.releaseAll();
+    backend.release('queryUserMeInfo');
     await flush();
     expect(g.currentUser.value.id).toBe('u-fresh');
     expect(g.totalChips.value).toBe(42);
@@ -231,7 +232,7 @@ describe('the status tiles’ taps', () => {
 
 describe('the capture sheets', () => {
   it('first submission: type, front, back; one create with an empty selfie key, then thanks', async () => {
-    backend.record = user({
+    record = user({
       frontStatus: 'PENDING',
       backStatus: 'PENDING',
       selfieWithIdStatus: null,
@@ -244,10 +245,10 @@ describe('the capture sheets', () => {
     uploads = [stored('private/me/front.jpg'), stored('private/me/back.png')];
     await controller.takePhoto('front');
     await controller.submitFrontPhoto();
-    expect(backend.sent).toEqual([]);
+    expect(sent()).toEqual([]);
     await controller.chooseFromGallery('back');
     await controller.submitBackPhoto();
-    expect(backend.sent).toEqual([
+    expect(sent()).toEqual([
       ['create', 'private/me/front.jpg', 'private/me/back.png', '', 'PhilSys ID'],
       ['me'],
     ]);
@@ -310,8 +311,8 @@ describe('the capture sheets', () => {
       true,
     ],
   ])(
-    '%s: sends the replacements, refreshes, thanks: %s',
-    async (_what, statuses, firstSheet, sent, thanked) => {
+    '%s: sends the replacements, refreshes, and thanks where the sequence does',
+    async (_what, statuses, firstSheet, expected, thanked) => {
       g.currentUser.set(user(statuses));
       uploads = [stored('private/me/1.jpg'), stored('private/me/2.jpg')];
       if (firstSheet === 'selfie') controller.onSelfieRowTap();
@@ -332,7 +333,7 @@ describe('the capture sheets', () => {
           await controller.submitSelfie();
         }
       }
-      expect(backend.sent).toEqual(sent);
+      expect(sent()).toEqual(expected);
       expect(screens.journal.includes(noticeOf(Notices.thankYou))).toBe(thanked);
       expect(screens.open_.size).toBe(0);
     },
@@ -352,7 +353,7 @@ describe('the capture sheets', () => {
     expect(controller.frontPicked).toBe(false);
     await controller.submitFrontPhoto();
     expect(screens.open_.has('frontPhotoSheet')).toBe(true);
-    expect(backend.sent).toEqual([]);
+    expect(sent()).toEqual([]);
   });
 
   it('keeps an earlier image when a later pick is cancelled', async () => {
@@ -366,7 +367,7 @@ describe('the capture sheets', () => {
   });
 
   it('a refused submission says so instead of thanking, and keeps the images for another try', async () => {
-    backend.accepted = false;
+    accepted = false;
     controller.selectIdType('UMID');
     uploads = [stored('private/me/f.jpg'), stored('private/me/b.jpg')];
     await controller.takePhoto('front');
@@ -375,7 +376,7 @@ describe('the capture sheets', () => {
     await controller.submitBackPhoto();
     expect(screens.journal.slice(-1)).toEqual([noticeOf(Notices.notSubmitted)]);
     expect(screens.journal).not.toContain(noticeOf(Notices.thankYou));
-    expect(backend.sent.map((call) => call[0])).toEqual(['create', 'me']);
+    expect(sent().map((call) => call[0])).toEqual(['create', 'me']);
     expect([controller.frontImageKey, controller.backImageKey, controller.idType]).toEqual([
       'private/me/f.jpg',
       'private/me/b.jpg',
@@ -384,7 +385,7 @@ describe('the capture sheets', () => {
   });
 
   it('a refused front replacement stops before the back', async () => {
-    backend.accepted = false;
+    accepted = false;
     g.currentUser.set(user({ frontStatus: 'REJECTED', backStatus: 'REJECTED' }));
     controller.showFrontPhotoSheet();
     await controller.takePhoto('front');
@@ -397,18 +398,18 @@ describe('the capture sheets', () => {
   });
 
   it('sends one submission however often "Submit" is tapped', async () => {
-    backend.hold = true;
+    backend.hold('postDocumentVerificationCreate', 'queryUserMeInfo');
     controller.selectIdType('UMID');
     await controller.takePhoto('front');
     await controller.takePhoto('back');
     controller.showBackPhotoSheet();
     const taps = [controller.submitBackPhoto(), controller.submitBackPhoto()];
     await flush();
-    backend.releaseAll();
+    backend.release('postDocumentVerificationCreate');
     await flush();
-    backend.releaseAll();
+    backend.release('queryUserMeInfo');
     await Promise.all(taps);
-    expect(backend.sent.filter((call) => call[0] === 'create')).toHaveLength(1);
+    expect(sent().filter((call) => call[0] === 'create')).toHaveLength(1);
   });
 
   it('starts one upload however often a photo button is tapped', async () => {
@@ -425,7 +426,7 @@ describe('the capture sheets', () => {
 function makeControllerWith(upload: () => Promise<ImageUpload>): AccountController {
   return new AccountController(
     () => screens,
-    backend as never,
+    backend.service,
     undefined,
     async () => {
       uploadCount += 1;
@@ -450,7 +451,7 @@ describe('the e-mail confirmation', () => {
   });
 
   it('logs a code request that fails outside the pool instead of leaving it unhandled', async () => {
-    const failing = new AccountController(() => screens, backend as never, {
+    const failing = new AccountController(() => screens, backend.service, {
       sendEmailVerificationCode: async () => {
         throw new TypeError('broken');
       },
@@ -475,14 +476,14 @@ describe('the e-mail confirmation', () => {
   });
 
   it('a right code: thanks, and one tap refreshes the record once and closes once', async () => {
-    backend.record = user(undefined, { emailVerified: true });
+    record = user(undefined, { emailVerified: true });
     controller.showEmailCodePage();
     controller.onEmailCodeCompleted('246810');
     await controller.submitEmailCode();
     expect(email.confirmed).toEqual(['246810']);
     expect(screens.journal.slice(-2)).toEqual(['close emailCodePage', 'open emailVerifiedDialog']);
     await Promise.all([controller.onEmailVerifiedTap(), controller.onEmailVerifiedTap()]);
-    expect(backend.sent).toEqual([['me']]);
+    expect(sent()).toEqual([['me']]);
     expect(g.currentUser.value.emailVerified).toBe(true);
     expect(screens.journal.filter((line) => line === 'close emailVerifiedDialog')).toHaveLength(1);
   });

@@ -2,11 +2,15 @@ import { makeAutoObservable, runInAction } from 'mobx';
 
 import { AppUtils } from '../../app/AppUtils';
 import { fireAndForget } from '../../app/fireAndForget';
-import { currentUser } from '../../app/globals';
+import { accountInputs, currentUser } from '../../app/globals';
 import { type Controller, findController } from '../../app/registry';
 import type { NoticeDialogProps } from '../../controls/dialogs';
 import type { UserMe } from '../../models/user';
-import { DocumentStatus, documentVerificationOf } from '../../models/verification';
+import {
+  type AccountInputs,
+  DocumentStatus,
+  documentVerificationOf,
+} from '../../models/verification';
 import { BackendService } from '../../services/BackendService';
 import {
   cloudImageStore,
@@ -123,31 +127,53 @@ export const Notices = {
  * The home shell makes one; it lives until the sign-out removes it.
  */
 export class AccountController implements Controller {
-  // ---- state: profile pages
-  /** The user's birthday as the profile page shows it. */
-  birthdayText = '';
-  /** The profile page's detail rows are editable. */
-  editMode = false;
+  // ---- state of the signed-in user (reset at sign-out with the other per-user values)
 
-  // ---- state: e-mail code
-  /** All six cells of the e-mail code are filled. */
-  emailCodeComplete = false;
-  /** The last complete e-mail code typed. */
-  emailCode = '';
+  /** The screens' inputs; read afresh each time, since the sign-out replaces them. */
+  get inputs(): AccountInputs {
+    return accountInputs.value;
+  }
 
-  // ---- state: ID capture
-  /** The text of the ID-type drop-down. */
-  idTypeInput = '';
-  idTypeChosen = false;
-  frontPicked = false;
-  backPicked = false;
-  selfiePicked = false;
-  /** Storage paths of the last uploaded images, sent when the user submits. */
-  frontImageKey = '';
-  backImageKey = '';
-  selfieImageKey = '';
-  /** The ID type chosen, sent with the first submission. */
-  idType = '';
+  get birthdayText(): string {
+    return this.inputs.birthdayText;
+  }
+  get editMode(): boolean {
+    return this.inputs.editMode;
+  }
+  get emailCodeComplete(): boolean {
+    return this.inputs.emailCodeComplete;
+  }
+  get emailCode(): string {
+    return this.inputs.emailCode;
+  }
+  get idTypeInput(): string {
+    return this.inputs.idTypeInput;
+  }
+  get idTypeChosen(): boolean {
+    return this.inputs.idTypeChosen;
+  }
+  get frontPicked(): boolean {
+    return this.inputs.frontPicked;
+  }
+  get backPicked(): boolean {
+    return this.inputs.backPicked;
+  }
+  get selfiePicked(): boolean {
+    return this.inputs.selfiePicked;
+  }
+  get frontImageKey(): string {
+    return this.inputs.frontImageKey;
+  }
+  get backImageKey(): string {
+    return this.inputs.backImageKey;
+  }
+  get selfieImageKey(): string {
+    return this.inputs.selfieImageKey;
+  }
+  get idType(): string {
+    return this.inputs.idType;
+  }
+
   readonly acceptedIdTypes: readonly string[] = ACCEPTED_ID_TYPES;
 
   /** Set while a picture is picked and uploaded: a second tap starts no second upload. */
@@ -193,7 +219,7 @@ export class AccountController implements Controller {
   /** Refreshes the record without waiting for it; the profile page shows no edit mode at first. */
   onInit(): void {
     fireAndForget(this.checkFullyVerified(), 'checkFullyVerified');
-    this.editMode = false;
+    this.inputs.editMode = false;
   }
 
   onClose(): void {}
@@ -274,9 +300,9 @@ export class AccountController implements Controller {
 
   /** The drop-down's choice. */
   selectIdType(type: string): void {
-    this.idTypeInput = type;
-    this.idTypeChosen = true;
-    this.idType = type;
+    this.inputs.idTypeInput = type;
+    this.inputs.idTypeChosen = true;
+    this.inputs.idType = type;
   }
 
   /** "Next": on to the ID's front once a type is chosen. */
@@ -337,37 +363,39 @@ export class AccountController implements Controller {
   }
 
   private storeKey(side: PhotoSide, key: string): void {
+    const inputs = this.inputs;
     const picked = key !== '';
     if (side === 'front') {
-      this.frontImageKey = key;
-      this.frontPicked ||= picked;
+      inputs.frontImageKey = key;
+      inputs.frontPicked ||= picked;
     } else if (side === 'back') {
-      this.backImageKey = key;
-      this.backPicked ||= picked;
+      inputs.backImageKey = key;
+      inputs.backPicked ||= picked;
     } else {
-      this.selfieImageKey = key;
-      this.selfiePicked ||= picked;
+      inputs.selfieImageKey = key;
+      inputs.selfiePicked ||= picked;
     }
   }
 
   /** After an accepted submission the side starts afresh: no image is sent twice. */
   private clearSide(side: PhotoSide): void {
+    const inputs = this.inputs;
     if (side === 'front') {
-      this.frontImageKey = '';
-      this.frontPicked = false;
+      inputs.frontImageKey = '';
+      inputs.frontPicked = false;
     } else if (side === 'back') {
-      this.backImageKey = '';
-      this.backPicked = false;
+      inputs.backImageKey = '';
+      inputs.backPicked = false;
     } else {
-      this.selfieImageKey = '';
-      this.selfiePicked = false;
+      inputs.selfieImageKey = '';
+      inputs.selfiePicked = false;
     }
   }
 
   private clearIdType(): void {
-    this.idType = '';
-    this.idTypeInput = '';
-    this.idTypeChosen = false;
+    this.inputs.idType = '';
+    this.inputs.idTypeInput = '';
+    this.inputs.idTypeChosen = false;
   }
 
   /**
@@ -507,7 +535,7 @@ export class AccountController implements Controller {
 
   /** Sets `emailCodeComplete`; the code page's "Submit" follows it. */
   setStillSpinning(complete: boolean): void {
-    this.emailCodeComplete = complete;
+    this.inputs.emailCodeComplete = complete;
   }
 
   /** Every change of the code field: "Submit" greys until the sixth cell is filled again. */
@@ -517,7 +545,7 @@ export class AccountController implements Controller {
 
   /** The sixth cell was filled. */
   onEmailCodeCompleted(code: string): void {
-    this.emailCode = code;
+    this.inputs.emailCode = code;
     this.setStillSpinning(true);
   }
 
