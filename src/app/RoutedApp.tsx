@@ -1,4 +1,7 @@
+import { useEffect } from 'react';
+
 import { SplashBackdrop } from '../screens/auth/SplashBackdrop';
+import { installDevelopmentEntries } from './devEntries';
 import { useAppFonts } from './fonts';
 import { AppNavigator } from './navigation/AppNavigator';
 import { INITIAL_PAGE, routes } from './routes';
@@ -9,6 +12,7 @@ import { INITIAL_PAGE, routes } from './routes';
  */
 export function RoutedApp() {
   const fontsReady = useAppFonts();
+  useEffect(installDevelopmentEntries, []);
   if (!fontsReady) return <SplashBackdrop />;
   return <AppNavigator routes={routes} initialPage={INITIAL_PAGE} title="Brimlo" />;
 }

@@ -4,6 +4,7 @@ import { LoginPage } from '../screens/auth/LoginPage';
 import { SplashPage } from '../screens/auth/SplashPage';
 import { HomePage } from '../screens/home/HomePage';
 import { ProfileCompletionPage } from '../screens/profile/ProfileCompletionPage';
+import { VerificationPreviewPage } from '../screens/verification/VerificationPreviewPage';
 import {
   FirstTimeAdsBinding,
   LandingBinding,
@@ -30,6 +31,7 @@ declare module './navigation/types' {
     HomePage: undefined;
     ProfileCompletionPage: undefined;
     FirstTimeAdsPage: undefined;
+    VerificationPreviewPage: undefined;
   }
 }
 
@@ -45,4 +47,6 @@ export const routes: { readonly [P in PageName]: RouteEntry } = {
   HomePage: { component: HomePage },
   ProfileCompletionPage: { component: ProfileCompletionPage, binding: ProfileCompletionBinding },
   FirstTimeAdsPage: { component: FirstTimeAdsPage, binding: FirstTimeAdsBinding },
+  // Development only: opened through `brimloDev` (devEntries.ts), over the home shell.
+  VerificationPreviewPage: { component: VerificationPreviewPage },
 };

@@ -63,7 +63,7 @@ export function DropdownField({
         ref={field}
         testID={testID}
         accessibilityRole="combobox"
-        accessibilityState={{ expanded: anchor !== undefined }}
+        aria-expanded={anchor !== undefined}
         style={$field()}
         onPress={openList}
       >
@@ -94,7 +94,7 @@ export function DropdownField({
                   key={item}
                   testID={`${testID}.item`}
                   accessibilityRole="menuitem"
-                  accessibilityState={{ selected: item === value }}
+                  aria-selected={item === value}
                   style={({ pressed }) => $item(pressed || item === value)}
                   onPress={() => choose(item)}
                 >

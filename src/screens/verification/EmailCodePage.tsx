@@ -51,7 +51,7 @@ export const EmailCodePage = observer(function EmailCodePage({ controller }: Ema
         <Pressable
           testID="emailCodePage.submit"
           accessibilityRole="button"
-          accessibilityState={{ disabled: !enabled }}
+          disabled={!enabled}
           onPress={() => void controller.submitEmailCode()}
         >
           <GradientSubmitButton label="Submit" widthFactor={0.4} enabled={enabled} />

@@ -102,7 +102,7 @@ function SheetFrame({
         <Pressable
           testID={`${testID}.submit`}
           accessibilityRole="button"
-          accessibilityState={{ disabled: !enabled }}
+          disabled={!enabled}
           onPress={onSubmit}
         >
           <GradientSubmitButton label={buttonLabel} widthFactor={0.4} enabled={enabled} />
