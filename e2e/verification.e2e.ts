@@ -7,6 +7,7 @@
 import type { Page, Request } from 'playwright-core';
 import sharp from 'sharp';
 
+import { DEV_HEADERS } from '../backend/src/devClient';
 import { openPastSplash } from './loginSteps';
 import {
   backendUrl,
@@ -252,7 +253,7 @@ describe('identity verification', () => {
     // The review approves all three.
     const review = await fetch(`${backendUrl()}/__dev/review`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { ...DEV_HEADERS, 'content-type': 'application/json' },
       body: JSON.stringify({
         mobileNumber: USER.mobileNumber,
         front: 'APPROVED',
