@@ -19,11 +19,18 @@ export async function openPastSplash(page: Page, reload = false): Promise<void> 
   await page.clock.fastForward('00:09');
 }
 
-/** From the landing page to the login page, with the credentials typed and LOGIN tapped. */
-export async function signIn(page: Page, password: string = DEMO.password): Promise<void> {
+/**
+ * From the landing page to the login page, with the credentials typed and LOGIN tapped. The
+ * mobile number is the ten digits after "+63" (the demo account's unless given).
+ */
+export async function signIn(
+  page: Page,
+  password: string = DEMO.password,
+  mobileNumber: string = DEMO.mobileNumber,
+): Promise<void> {
   await page.getByTestId('landing.login').click();
   await page.getByTestId('login.page').waitFor({ state: 'visible' });
-  await page.getByTestId('login.mobileNumber').fill(DEMO.mobileNumber);
+  await page.getByTestId('login.mobileNumber').fill(mobileNumber);
   await page.getByTestId('login.password').fill(password);
   await page.getByTestId('login.submit').click();
 }

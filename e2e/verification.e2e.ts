@@ -8,7 +8,7 @@ import type { Page, Request } from 'playwright-core';
 import sharp from 'sharp';
 
 import { DEV_HEADERS } from '../backend/src/devClient';
-import { openPastSplash } from './loginSteps';
+import { openPastSplash, signIn } from './loginSteps';
 import {
   backendUrl,
   closePhone,
@@ -46,11 +46,7 @@ function hasExif(bytes: Buffer): boolean {
 }
 
 async function signInAs(page: Page, mobileNumber: string): Promise<void> {
-  await page.getByTestId('landing.login').click();
-  await page.getByTestId('login.page').waitFor({ state: 'visible' });
-  await page.getByTestId('login.mobileNumber').fill(mobileNumber.replace('+63', ''));
-  await page.getByTestId('login.password').fill(PASSWORD);
-  await page.getByTestId('login.submit').click();
+  await signIn(page, PASSWORD, mobileNumber.replace('+63', ''));
   await page.getByTestId('home.page').waitFor({ state: 'visible', timeout: 30_000 });
 }
 

@@ -1,14 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { Pressable, View, type ViewStyle } from 'react-native';
 
-import { goBack } from '../../app/navigation';
 import { sh, sw } from '../../app/screenSize';
-import { colors, fontFamilies } from '../../app/theme';
 import { GradientSubmitButton } from '../../controls/buttons';
 import { CodeField } from '../../controls/CodeField';
-import { fitHeight, fitWidth, NOTICE_INSETS } from '../../controls/dialogs/DialogShell';
 import { TextHelper } from '../../controls/TextHelper';
 import type { AccountController } from './AccountController';
+import { $buttons, BackLink, EmailBox } from './VerificationDialogs';
 
 const text = new TextHelper();
 
@@ -23,7 +21,7 @@ interface EmailCodePageProps {
 export const EmailCodePage = observer(function EmailCodePage({ controller }: EmailCodePageProps) {
   const enabled = controller.emailCodeComplete;
   return (
-    <View testID="emailCodePage" style={$box()}>
+    <EmailBox testID="emailCodePage">
       <View>
         {text.labelText('Email Verification Code')}
         <View style={$below(0.01)} />
@@ -40,14 +38,7 @@ export const EmailCodePage = observer(function EmailCodePage({ controller }: Ema
         />
       </View>
       <View style={$buttons}>
-        <Pressable
-          testID="emailCodePage.back"
-          accessibilityRole="button"
-          hitSlop={10}
-          onPress={() => goBack()}
-        >
-          <Text style={$back()}>Back</Text>
-        </Pressable>
+        <BackLink testID="emailCodePage.back" />
         <Pressable
           testID="emailCodePage.submit"
           accessibilityRole="button"
@@ -57,19 +48,10 @@ export const EmailCodePage = observer(function EmailCodePage({ controller }: Ema
           <GradientSubmitButton label="Submit" widthFactor={0.4} enabled={enabled} />
         </Pressable>
       </View>
-    </View>
+    </EmailBox>
   );
 });
 
-const $box = (): ViewStyle => ({
-  width: fitWidth(sw(0.96), NOTICE_INSETS),
-  height: fitHeight(sh(0.4), NOTICE_INSETS),
-  padding: 10,
-  borderRadius: 10,
-  backgroundColor: colors.white,
-  justifyContent: 'space-evenly',
-  alignItems: 'center',
-});
 const $below = (fraction: number): ViewStyle => ({ height: sh(fraction) });
 const $codeBox = (): ViewStyle => ({
   width: sw(0.8),
@@ -77,15 +59,4 @@ const $codeBox = (): ViewStyle => ({
   marginTop: sh(0.03),
   alignItems: 'center',
   justifyContent: 'center',
-});
-const $buttons: ViewStyle = {
-  alignSelf: 'stretch',
-  flexDirection: 'row',
-  alignItems: 'center',
-  justifyContent: 'space-between',
-};
-const $back = (): TextStyle => ({
-  fontFamily: fontFamilies.openSansBold,
-  fontSize: sw(0.045),
-  color: colors.grey,
 });

@@ -23,7 +23,7 @@ interface DialogProps {
 }
 
 /** The white box of the e-mail dialogs: 0.96 of the width by 0.4 of the height. */
-function EmailBox({ testID, children }: { testID: string; children: ReactNode }) {
+export function EmailBox({ testID, children }: { testID: string; children: ReactNode }) {
   return (
     <View testID={testID} style={$box()}>
       {children}
@@ -31,7 +31,8 @@ function EmailBox({ testID, children }: { testID: string; children: ReactNode })
   );
 }
 
-function BackLink({ testID }: { testID: string }) {
+/** "Back": closes the dialog on top. */
+export function BackLink({ testID }: { testID: string }) {
   return (
     <Pressable testID={testID} accessibilityRole="button" hitSlop={10} onPress={() => goBack()}>
       <Text style={$back()}>Back</Text>
@@ -153,7 +154,7 @@ const $box = (): ViewStyle => ({
 });
 const $title = (): TextStyle => ({ ...openSans(0.06, BRAND_RED, true), alignSelf: 'flex-start' });
 const $message = (): TextStyle => ({ ...openSans(0.05, colors.grey), textAlign: 'center' });
-const $buttons: ViewStyle = {
+export const $buttons: ViewStyle = {
   alignSelf: 'stretch',
   flexDirection: 'row',
   alignItems: 'center',
