@@ -433,6 +433,44 @@ const loading: Animation = {
   },
 };
 
+/**
+ * The content lists' loading animation: three brand-coloured cards whose shimmer runs down the
+ * stack, on a grey page (GIF transparency would fray the rounded corners).
+ */
+const loadingContent: Animation = {
+  file: 'loading_content.gif',
+  size: 240,
+  frameCount: 10,
+  delay: 90,
+  frame: (i) => {
+    const cards = [0, 1, 2]
+      .map((c) => {
+        const lit = Math.abs((i % 10) / 3.3 - c) < 0.6;
+        return `<rect x="40" y="${34 + c * 62}" width="160" height="48" rx="10" fill="${lit ? ORANGE : '#FFFFFF'}"/>
+  <rect x="54" y="${48 + c * 62}" width="${lit ? 96 : 80}" height="8" rx="4" fill="${lit ? '#FFFFFF' : '#D9D9D9'}"/>
+  <rect x="54" y="${64 + c * 62}" width="60" height="8" rx="4" fill="${lit ? '#FFFFFF' : '#D9D9D9'}"/>`;
+      })
+      .join('');
+    return `<rect width="240" height="240" fill="#9E9E9E"/>${cards}`;
+  },
+};
+
+async function writeAnimation(dir: string, animation: Animation): Promise<void> {
+  const { file, size, frameCount, delay, frame } = animation;
+  const frames = await Promise.all(
+    Array.from({ length: frameCount }, (_, i) =>
+      sharp(Buffer.from(svgOf({ file, width: size, height: size, body: frame(i) })))
+        .png()
+        .toBuffer(),
+    ),
+  );
+  const gif = await sharp(frames, { join: { animated: true } })
+    .gif({ loop: 0, delay: frames.map(() => delay), keepDuplicateFrames: true })
+    .toBuffer();
+  fs.writeFileSync(path.join(dir, file), gif);
+  console.log(`${file}: ${size}x${size}, ${frameCount} frames, ${gif.length} bytes`);
+}
+
 function svgOf(picture: Picture): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${picture.width}" height="${picture.height}" viewBox="0 0 ${picture.width} ${picture.height}">${picture.body}
 </svg>`;
@@ -453,7 +491,74 @@ export type ImageAsset = keyof typeof images;
 `;
 }
 
-const allPictures = [...pictures, ...menuIcons, ...introSlides, ...verificationPictures];
+/**
+ * The content pages' small marks, drawn in black on transparent: the pages tint them (grey, red
+ * or blue) as their state says.
+ */
+const contentMarks: readonly Picture[] = [
+  {
+    file: 'bookmarkOutline.png',
+    width: 96,
+    height: 96,
+    body: `
+  <path d="M26 12 H70 C73 12 75 14 75 17 V86 L48 68 L21 86 V17 C21 14 23 12 26 12 Z" fill="none"
+    stroke="#000000" stroke-width="8" stroke-linejoin="round"/>`,
+  },
+  {
+    file: 'bookmarks.png',
+    width: 96,
+    height: 96,
+    body: `
+  <path d="M26 12 H70 C73 12 75 14 75 17 V86 L48 68 L21 86 V17 C21 14 23 12 26 12 Z" fill="#000000"
+    stroke="#000000" stroke-width="8" stroke-linejoin="round"/>`,
+  },
+  {
+    file: 'report.png',
+    width: 96,
+    height: 96,
+    body: `
+  <path d="M22 88 V12" stroke="#000000" stroke-width="8" stroke-linecap="round"/>
+  <path d="M22 16 C38 8 50 22 66 16 C72 14 76 12 80 12 V52 C76 52 72 54 66 56 C50 62 38 48 22 56 Z"
+    fill="#000000"/>`,
+  },
+  {
+    file: 'like.png',
+    width: 96,
+    height: 96,
+    body: `
+  <rect x="8" y="42" width="18" height="44" rx="4" fill="#000000"/>
+  <path d="M32 44 L50 14 C56 10 64 14 62 24 L58 38 H80 C87 38 92 44 90 51 L83 78 C81 84 77 86 72 86 H32 Z"
+    fill="#000000"/>`,
+  },
+  {
+    file: 'dislike.png',
+    width: 96,
+    height: 96,
+    body: `
+  <g transform="rotate(180 48 48)">
+    <rect x="8" y="42" width="18" height="44" rx="4" fill="#000000"/>
+    <path d="M32 44 L50 14 C56 10 64 14 62 24 L58 38 H80 C87 38 92 44 90 51 L83 78 C81 84 77 86 72 86 H32 Z"
+      fill="#000000"/>
+  </g>`,
+  },
+  {
+    file: 'more_vert.png',
+    width: 96,
+    height: 96,
+    body: `
+  <circle cx="48" cy="20" r="9" fill="#000000"/>
+  <circle cx="48" cy="48" r="9" fill="#000000"/>
+  <circle cx="48" cy="76" r="9" fill="#000000"/>`,
+  },
+];
+
+const allPictures = [
+  ...pictures,
+  ...menuIcons,
+  ...introSlides,
+  ...verificationPictures,
+  ...contentMarks,
+];
 
 async function main(): Promise<void> {
   const dir = path.resolve(__dirname, '..', 'assets', 'images');
@@ -465,20 +570,11 @@ async function main(): Promise<void> {
     fs.writeFileSync(path.join(dir, picture.file), png);
     console.log(`${picture.file}: ${picture.width}x${picture.height}, ${png.length} bytes`);
   }
-  const { file, size, frameCount, delay, frame } = loading;
-  const frames = await Promise.all(
-    Array.from({ length: frameCount }, (_, i) =>
-      sharp(Buffer.from(svgOf({ file, width: size, height: size, body: frame(i) })))
-        .png()
-        .toBuffer(),
-    ),
-  );
-  const gif = await sharp(frames, { join: { animated: true } })
-    .gif({ loop: 0, delay: frames.map(() => delay), keepDuplicateFrames: true })
-    .toBuffer();
-  fs.writeFileSync(path.join(dir, file), gif);
-  console.log(`${file}: ${size}x${size}, ${frameCount} frames, ${gif.length} bytes`);
-  const files = [...allPictures.map((p) => p.file), file].sort((a, b) => a.localeCompare(b));
+  const animations = [loading, loadingContent];
+  for (const animation of animations) await writeAnimation(dir, animation);
+  const files = [...allPictures, ...animations]
+    .map((p) => p.file)
+    .sort((a, b) => a.localeCompare(b));
   fs.writeFileSync(path.join(dir, 'index.ts'), indexSource(files));
 }
 

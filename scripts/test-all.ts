@@ -12,6 +12,8 @@ type Env = Record<string, string | undefined>;
 
 const root = path.resolve(__dirname, '..');
 const testPort = process.env.BRIMLO_TEST_PORT ?? '8543';
+/** The test backend's reading time before a read bonus; the journeys wait it out. */
+const READ_SECONDS = '3';
 const tally = { passed: 0, failed: 0 };
 const failures: string[] = [];
 
@@ -121,6 +123,9 @@ async function main(): Promise<void> {
         BRIMLO_PORT: testPort,
         BRIMLO_DATA: dataDir,
         BRIMLO_WEB_ROOT: path.join(root, 'dist'),
+        // The journeys read a rewarded article on the page's fast clock; the server's own
+        // reading time then passes in a few real seconds.
+        BRIMLO_READ_SECONDS: READ_SECONDS,
       },
       stdio: ['ignore', 'pipe', 'inherit'],
       detached: true,
@@ -135,6 +140,7 @@ async function main(): Promise<void> {
     if (up) {
       const env = {
         BRIMLO_URL: url,
+        BRIMLO_READ_SECONDS: READ_SECONDS,
         BRIMLO_DATA: dataDir,
         NODE_EXTRA_CA_CERTS: path.join(dataDir, 'tls', 'cert.pem'),
       };

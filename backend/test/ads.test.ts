@@ -2,6 +2,7 @@ import { adsDocuments as docs } from '../../src/services/ads';
 import { articleDocuments as news } from '../../src/services/articles';
 import { contentDocuments as lists } from '../../src/services/content';
 import { unlockAd, unlockBonusAd } from '../src/areas/ads/unlocks';
+import { readSeconds } from '../src/areas/content/resolvers';
 import { type Harness, schemaHarness } from './support/schemaHarness';
 
 const ME =
@@ -219,7 +220,19 @@ describe('bonus ads', () => {
   });
 
   it('join the head of the list once a read bonus unlocks one', async () => {
-    await h.run('reader', news.articlePostRead, { id: 'art-01' });
+    // The bonus comes once the reader has had the article open for the reading time.
+    await h.run('reader', news.article, { id: 'art-01' });
+    jest.useFakeTimers({
+      now: Date.now() + readSeconds() * 1000,
+      doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
+    });
+    try {
+      expect((await h.run('reader', news.articlePostRead, { id: 'art-01' })).errorTypes).toEqual(
+        [],
+      );
+    } finally {
+      jest.useRealTimers();
+    }
     expect(await listedIds('reader')).toEqual([
       'ad-bonus-1',
       'ad-wall-1',

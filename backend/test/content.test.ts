@@ -1,6 +1,6 @@
 import { articleDocuments as news } from '../../src/services/articles';
 import { contentDocuments as lists } from '../../src/services/content';
-import { LIVE_DISCOVERY_INTERVAL_MS } from '../src/areas/content/resolvers';
+import { LIVE_DISCOVERY_INTERVAL_MS, readSeconds } from '../src/areas/content/resolvers';
 import { type Harness, schemaHarness } from './support/schemaHarness';
 
 const DISCOVER =
@@ -199,18 +199,75 @@ describe('likes, bookmarks and views', () => {
     expect(answer.errorTypes).toEqual(['NotFound']);
   });
 
-  it('grants one read bonus per rewarded article and user', async () => {
-    expect((await article('art-01')).hasReward).toBe(true);
-    for (let i = 0; i < 3; i++) {
-      const answer = await h.run('reader', news.articlePostRead, { id: 'art-01' });
-      expect(answer.data?.articleView).toEqual({ id: 'art-01' });
-    }
-    expect(await publisherCounts()).toEqual(expect.objectContaining({ 'Daily Tribune': 2 }));
-    expect(await article('art-01')).toEqual(
-      expect.objectContaining({ hasReward: false, userHasViewed: true }),
-    );
-    const unlocks = h.db.prepare('SELECT ad_id, source FROM ad_unlocks').all();
-    expect(unlocks).toEqual([{ ad_id: 'ad-bonus-1', source: 'READ' }]);
+  describe('the read bonus', () => {
+    const opened = new Date('2024-06-01T12:00:00.000Z');
+
+    beforeEach(() => {
+      jest.useFakeTimers({
+        now: opened,
+        doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
+      });
+    });
+
+    afterEach(() => jest.useRealTimers());
+
+    const unlocks = () => h.db.prepare('SELECT ad_id, source FROM ad_unlocks').all();
+    // 14 s, or what the test run set with BRIMLO_READ_SECONDS.
+    const wait = readSeconds() * 1000;
+
+    it('grants one bonus per rewarded article and user, once the reading time has passed', async () => {
+      expect((await article('art-01')).hasReward).toBe(true);
+      jest.setSystemTime(opened.getTime() + wait - 100);
+      const early = await h.run('reader', news.articlePostRead, { id: 'art-01' });
+      expect(early.data).toBeNull();
+      expect(early.errorTypes).toEqual(['NotEligible']);
+      expect(unlocks()).toEqual([]);
+
+      jest.setSystemTime(opened.getTime() + wait);
+      for (let i = 0; i < 3; i++) {
+        const answer = await h.run('reader', news.articlePostRead, { id: 'art-01' });
+        expect(answer.data?.articleView).toEqual({ id: 'art-01' });
+      }
+      expect(await publisherCounts()).toEqual(expect.objectContaining({ 'Daily Tribune': 2 }));
+      expect(await article('art-01')).toEqual(
+        expect.objectContaining({ hasReward: false, userHasViewed: true }),
+      );
+      expect(unlocks()).toEqual([{ ad_id: 'ad-bonus-1', source: 'READ' }]);
+    });
+
+    it('counts the reading time from the latest opening, and refuses an article never opened', async () => {
+      const never = await h.run('reader', news.articlePostRead, { id: 'art-01' });
+      expect(never.errorTypes).toEqual(['NotEligible']);
+      await article('art-01');
+      jest.setSystemTime(opened.getTime() + wait - 500);
+      await article('art-01');
+      jest.setSystemTime(opened.getTime() + wait + 100);
+      expect((await h.run('reader', news.articlePostRead, { id: 'art-01' })).errorTypes).toEqual([
+        'NotEligible',
+      ]);
+      jest.setSystemTime(opened.getTime() + 2 * wait - 500);
+      expect((await h.run('reader', news.articlePostRead, { id: 'art-01' })).errorTypes).toEqual(
+        [],
+      );
+      expect(unlocks()).toHaveLength(1);
+    });
+
+    it('records the view of an unrewarded article at once', async () => {
+      const answer = await h.run('reader', news.articlePostRead, { id: 'art-06' });
+      expect(answer.errorTypes).toEqual([]);
+      expect((await article('art-06')).userHasViewed).toBe(true);
+    });
+  });
+
+  it.each([
+    { env: {}, seconds: 14 },
+    { env: { BRIMLO_READ_SECONDS: '2' }, seconds: 2 },
+    { env: { BRIMLO_READ_SECONDS: '0' }, seconds: 0 },
+    { env: { BRIMLO_READ_SECONDS: 'soon' }, seconds: 14 },
+    { env: { BRIMLO_READ_SECONDS: '' }, seconds: 14 },
+    { env: { BRIMLO_READ_SECONDS: '-3' }, seconds: 14 },
+  ])('reads the reading time from $env', ({ env, seconds }) => {
+    expect(readSeconds(env)).toBe(seconds);
   });
 
   it('grants nothing for an article whose publisher has no rewards left for the user', async () => {

@@ -14,8 +14,13 @@ import { FirstTimeAdsController } from '../screens/ads/FirstTimeAdsController';
 import { LandingController } from '../screens/auth/LandingController';
 import { LoginController } from '../screens/auth/LoginController';
 import { SplashController } from '../screens/auth/SplashController';
+import { ArticleDetailsController } from '../screens/content/ArticleDetailsController';
+import { PublisherDetailsController } from '../screens/content/PublisherDetailsController';
+import { ReadController } from '../screens/content/ReadController';
 import { ProfileCompletionController } from '../screens/profile/ProfileCompletionController';
-import { registerLazily } from './registry';
+import { adWallControllerType } from './homeTabs';
+import { pageArguments } from './navigation';
+import { type ControllerType, findController, registerLazily } from './registry';
 
 export type { Binding } from './navigation/types';
 
@@ -42,4 +47,33 @@ export function LandingBinding(): void {
 /** The login page, opened from the landing page's "Login". */
 export function LoginBinding(): void {
   registerLazily(LoginController, () => new LoginController());
+}
+
+/** The Read tab's controller, which the publisher page and the reader work with. */
+function readController(): ReadController {
+  return requireController(ReadController);
+}
+
+function requireController<T extends object>(type: ControllerType<T>): T {
+  const controller = findController(type);
+  if (controller === undefined) throw new Error(`${type.name} is not registered`);
+  return controller;
+}
+
+/** A publisher's page, opened from the Read tab's strip. */
+export function PublisherDetailsBinding(): void {
+  registerLazily(
+    PublisherDetailsController,
+    () => new PublisherDetailsController(readController()),
+  );
+}
+
+/** The article reader, opened from the Articles tab and the publisher page. */
+export function ArticleDetailsBinding(): void {
+  registerLazily(ArticleDetailsController, () => {
+    const args = pageArguments('ArticleDetailsPage');
+    const adWall =
+      adWallControllerType === undefined ? undefined : findController(adWallControllerType);
+    return new ArticleDetailsController(args?.article.id ?? '', readController(), adWall);
+  });
 }

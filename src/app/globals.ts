@@ -118,6 +118,9 @@ function signedInDefaults() {
     publisherArticlesNextToken: undefined as string | undefined,
     publishersNextToken: undefined as string | undefined,
     funContentNextToken: undefined as string | undefined,
+    /** Articles and videos liked or bookmarked since the user signed in (by content id). */
+    contentLikedIds: new Set<string>(),
+    contentBookmarkedIds: new Set<string>(),
   };
 }
 

@@ -8,6 +8,8 @@ import { type ComponentType, useState } from 'react';
 
 import { AccountPage } from '../screens/account/AccountPage';
 import { AdWallPage } from '../screens/ads/AdWallPage';
+import type { AdWallReload } from '../screens/content/ArticleDetailsController';
+import { ReadController } from '../screens/content/ReadController';
 import { ReadPage } from '../screens/content/ReadPage';
 import { GamesPage } from '../screens/games/GamesPage';
 import { HomeController } from '../screens/home/HomeController';
@@ -32,7 +34,13 @@ export interface HomeTab {
 /** In the order of the bottom menu: ad wall, Read, Rewards, Play, Account. */
 export const homeTabs: readonly HomeTab[] = [
   { page: AdWallPage },
-  { page: ReadPage },
+  {
+    page: ReadPage,
+    controller: {
+      type: ReadController,
+      create: () => new ReadController(BackendService.instance, findController(HomeController)),
+    },
+  },
   { page: RewardsPage },
   { page: GamesPage },
   {
@@ -48,7 +56,7 @@ export const homeTabs: readonly HomeTab[] = [
  * The ad wall's controller type: a tab switch drops it after live-stream ads were unlocked, so
  * the ad wall loads afresh. None until the ad wall has a controller.
  */
-export const adWallControllerType: ControllerType | undefined = undefined;
+export const adWallControllerType: ControllerType<AdWallReload> | undefined = undefined;
 
 /**
  * Registers the shell's controller and then the tabs' (which may look them up); a controller

@@ -1,15 +1,20 @@
+import type { Article } from '../models/content';
 import { FirstTimeAdsPage } from '../screens/ads/FirstTimeAdsPage';
 import { LandingPage } from '../screens/auth/LandingPage';
 import { LoginPage } from '../screens/auth/LoginPage';
 import { SplashPage } from '../screens/auth/SplashPage';
+import { ArticleDetailsPage } from '../screens/content/ArticleDetailsPage';
+import { PublisherDetailsPage } from '../screens/content/PublisherDetailsPage';
 import { HomePage } from '../screens/home/HomePage';
 import { ProfileCompletionPage } from '../screens/profile/ProfileCompletionPage';
 import { VerificationPreviewPage } from '../screens/verification/VerificationPreviewPage';
 import {
+  ArticleDetailsBinding,
   FirstTimeAdsBinding,
   LandingBinding,
   LoginBinding,
   ProfileCompletionBinding,
+  PublisherDetailsBinding,
   SplashBinding,
 } from './bindings';
 import type { PageName, RouteEntry } from './navigation/types';
@@ -32,6 +37,10 @@ declare module './navigation/types' {
     ProfileCompletionPage: undefined;
     FirstTimeAdsPage: undefined;
     VerificationPreviewPage: undefined;
+    /** The publisher's id. */
+    PublisherDetailsPage: string;
+    /** The tapped article; its id is the reader's. */
+    ArticleDetailsPage: { readonly article: Article };
   }
 }
 
@@ -49,4 +58,6 @@ export const routes: { readonly [P in PageName]: RouteEntry } = {
   FirstTimeAdsPage: { component: FirstTimeAdsPage, binding: FirstTimeAdsBinding },
   // Development only: opened through `brimloDev` (devEntries.ts), over the home shell.
   VerificationPreviewPage: { component: VerificationPreviewPage },
+  PublisherDetailsPage: { component: PublisherDetailsPage, binding: PublisherDetailsBinding },
+  ArticleDetailsPage: { component: ArticleDetailsPage, binding: ArticleDetailsBinding },
 };

@@ -15,6 +15,9 @@ export const colors = {
   black: '#000000',
   transparent: 'transparent',
   barrier: 'rgba(0, 0, 0, 0.54)',
+  blue: '#448AFF',
+  darkGrey: '#757575',
+  ringTrack: '#B8C7CB',
 } as const;
 
 /** The brand gradient, left to right or top to bottom. */

@@ -1,4 +1,10 @@
-import { formatThousands, formatTime12h, isValidEmail, toTitleCase } from './formatters';
+import {
+  formatPublishedDate,
+  formatThousands,
+  formatTime12h,
+  isValidEmail,
+  toTitleCase,
+} from './formatters';
 
 describe('formatThousands', () => {
   it.each([
@@ -40,6 +46,20 @@ describe('formatTime12h (the tests run in UTC+8)', () => {
 
   it.each(['', 'yesterday', '2023-13-45T99:00:00Z'])('gives the empty text for %p', (text) => {
     expect(formatTime12h(text)).toBe('');
+  });
+});
+
+describe('formatPublishedDate (the tests run in UTC+8)', () => {
+  it.each([
+    // Late in the evening UTC is the next morning in Manila.
+    ['2024-05-20T23:40:00.000Z', 'May 21, 2024'],
+    ['2024-01-05T03:00:00Z', 'January 05, 2024'],
+    ['2023-12-31T16:00:00.000Z', 'January 01, 2024'],
+    ['2024-09-09T10:00:00', 'September 09, 2024'],
+    ['', ''],
+    ['not a date', ''],
+  ])('%p gives %p', (text, expected) => {
+    expect(formatPublishedDate(text)).toBe(expected);
   });
 });
 

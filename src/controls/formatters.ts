@@ -76,3 +76,29 @@ const EMAIL =
 export function isValidEmail(text: string): boolean {
   return EMAIL.test(text);
 }
+
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+] as const;
+
+/**
+ * An ISO 8601 date-time as the local date, "MMMM dd, y" (May 21, 2024). A text that is not a
+ * date-time gives the empty text.
+ */
+export function formatPublishedDate(text: string): string {
+  const date = parseIsoDateTime(text);
+  if (date === undefined) return '';
+  const day = String(date.getDate()).padStart(2, '0');
+  return `${MONTHS[date.getMonth()] ?? ''} ${day}, ${date.getFullYear()}`;
+}

@@ -4,10 +4,18 @@
  * list's readers. A malformed answer rejects the load and leaves the lists as they were.
  */
 import { debugLog } from '../../app/debugLog';
-import { funVideosList, liveContentsList, newsList, publishersList } from '../../app/globals';
+import {
+  funVideosList,
+  globals,
+  liveContentsList,
+  newsList,
+  publishersList,
+} from '../../app/globals';
 import type { BackendService } from '../../services/BackendService';
 import {
+  funPaging,
   markAdsExhaustedWhenNoAds,
+  newsPaging,
   rebuildFunVideoFlags,
   rebuildNewsFlags,
   rebuildPublisherValues,
@@ -47,13 +55,18 @@ export async function getPublishers(
   publishersList.refresh();
 }
 
-/** The first news page into `newsList` and its flag lists (kept when the page is empty). */
+/**
+ * The first news page into `newsList` and its flag lists (kept when the page is empty); the
+ * Articles list's end row follows the new page's token, also after an earlier session reached
+ * the end.
+ */
 export async function getNewsContent(
   backend: Pick<BackendService, 'getNewsContentsList'>,
 ): Promise<void> {
   const articles = await backend.getNewsContentsList();
   newsList.set(articles);
   if (articles.length > 0) {
+    newsPaging.followFirstPage(globals.newsNextToken);
     rebuildNewsFlags();
     debugLog('getInitialNewsContent Success');
     markAdsExhaustedWhenNoAds();
@@ -63,7 +76,7 @@ export async function getNewsContent(
   newsList.refresh();
 }
 
-/** The first page of fun videos into `funVideosList` and its flag lists. */
+/** The first page of fun videos into `funVideosList` and its flag lists; paging as for news. */
 export async function getFunContent(
   backend: Pick<BackendService, 'getFunContentsList'>,
 ): Promise<void> {
@@ -72,6 +85,7 @@ export async function getFunContent(
   const first = videos[0];
   if (first !== undefined) {
     debugLog(`getFunContent Success: ${first.videoUrl}`);
+    funPaging.followFirstPage(globals.funContentNextToken);
     rebuildFunVideoFlags(videos);
   } else {
     debugLog('getFunContent Failed');

@@ -13,6 +13,20 @@ import { unlockAd, unlockBonusAd } from '../ads/unlocks';
 /** The shortest time between two ads found in one live stream by one user. */
 export const LIVE_DISCOVERY_INTERVAL_MS = 120_000;
 
+/** The reader's ring fills in 14 s; journeys shorten the wait with `BRIMLO_READ_SECONDS`. */
+export const DEFAULT_READ_SECONDS = 14;
+
+/** How long a user must have had an article open before its read bonus is granted. */
+export function readSeconds(
+  env: Readonly<Record<string, string | undefined>> = process.env,
+): number {
+  const text = env.BRIMLO_READ_SECONDS?.trim() ?? '';
+  const configured = Number(text);
+  return text !== '' && Number.isFinite(configured) && configured >= 0
+    ? configured
+    : DEFAULT_READ_SECONDS;
+}
+
 interface VideoRow {
   readonly id: string;
   readonly publisher_id: string | null;
@@ -146,9 +160,30 @@ function contentRecord(
   throw refusal('No such article or video', ErrorType.notFound);
 }
 
+/** Remembers when the user opened the article, which starts the read bonus's reading time. */
+function recordArticleOpen(db: Db, userId: string, articleId: string): void {
+  prepared(
+    db,
+    `INSERT INTO article_opens (user_id, article_id, opened_at) VALUES (?, ?, ?)
+       ON CONFLICT (user_id, article_id) DO UPDATE SET opened_at = excluded.opened_at`,
+  ).run(userId, articleId, nowIso());
+}
+
+/** Whether the user opened the article at least the reading time ago. */
+function readLongEnough(db: Db, userId: string, articleId: string): boolean {
+  const open = prepared(
+    db,
+    'SELECT opened_at FROM article_opens WHERE user_id = ? AND article_id = ?',
+  ).get(userId, articleId) as { opened_at: string } | undefined;
+  if (open === undefined) return false;
+  return Date.now() - Date.parse(open.opened_at) >= readSeconds() * 1000;
+}
+
 /**
  * The read bonus: the first view of a rewarded article whose publisher still has rewards for
- * this user grants one ad, once per user and article, whatever the app asks again.
+ * this user grants one ad, once per user and article, whatever the app asks again. A view that
+ * would grant it before the reading time since the user opened the article is refused: the
+ * reader then shows no bonus.
  */
 function grantReadBonus(ctx: GraphqlContext, userId: string, article: ArticleRow): void {
   if (article.has_reward !== 1) return;
@@ -163,6 +198,9 @@ function grantReadBonus(ctx: GraphqlContext, userId: string, article: ArticleRow
     return;
   }
   if (availableRewards(ctx.db, userId, article.publisher_id) <= 0) return;
+  if (!readLongEnough(ctx.db, userId, article.id)) {
+    throw refusal('Read the article to its end to earn the bonus', ErrorType.notEligible);
+  }
   const adId = unlockBonusAd(ctx.db, userId, 'READ');
   prepared(
     ctx.db,
@@ -254,9 +292,10 @@ export const contentResolvers: ResolverMaps = {
       return articlePage(ctx.db, null, args);
     },
     article: (_parent, args: { id: string }, ctx) => {
-      callerId(ctx);
+      const userId = callerId(ctx);
       const row = findArticle(ctx.db, args.id);
       if (!row) throw refusal('No such article', ErrorType.notFound);
+      recordArticleOpen(ctx.db, userId, row.id);
       return articleRecord(ctx.db, row, false);
     },
     funContents: (_parent, args: Args, ctx) => {

@@ -24,14 +24,24 @@ const PUBLISHERS: readonly {
   { id: 'pub-12', name: 'Campus Beat', categories: ['Education'], rewarded: 0 },
 ];
 
-const MARKDOWN = `## Heavy rain expected this weekend
+/**
+ * An article body with the Markdown the reader renders (a heading, emphasis, a list, a link, an
+ * image, an ampersand written as its entity) and an HTML tag it must show as text, never run.
+ */
+function markdownBody(kit: SeedKit): string {
+  return `## Heavy rain expected this weekend
 
-The weather bureau expects **heavy rain** over Luzon from Friday night.
+The weather bureau expects **heavy rain** over Luzon from Friday night, and *light showers* after.
 
 - Bring an umbrella
 - Check the [advisories](https://example.com/advisories)
 
+![Clouds over the bay](${kit.contentUrl('images/article.png')})
+
+<img src="x" onerror="window.brimloInjected = true"> Updates every hour.
+
 Tom &amp; Jerry would stay indoors.`;
+}
 
 function publishers(kit: SeedKit): void {
   PUBLISHERS.forEach((publisher, i) => {
@@ -88,8 +98,8 @@ function articles(kit: SeedKit): void {
       categories: publisher?.categories ?? [],
       contentType: 'ARTICLE',
       type: 'NEWS',
-      byLine: i % 2 === 0 ? 'By Andrea Cruz' : 'By Miguel Santos',
-      contentMarkdown: i === 1 ? null : MARKDOWN,
+      byLine: i % 2 === 0 ? 'Andrea Cruz' : 'Miguel Santos',
+      contentMarkdown: i === 1 ? null : markdownBody(kit),
       coverImageUrl: kit.contentUrl(`images/articles/article-${(i % 4) + 1}.png`),
       originalArticleLink: `https://example.com/news/${n}`,
       originalPublicationDate: createdAt,
@@ -293,6 +303,30 @@ export function readTabContentNoLive(kit: SeedKit): void {
   bonusAds(kit);
 }
 
+/** The Read tab with 120 articles (20 pages), for the scrolling benchmark. */
+export function readTabManyArticles(kit: SeedKit): void {
+  publishers(kit);
+  const start = Date.UTC(2024, 4, 20, 12, 0);
+  for (let i = 0; i < 120; i += 1) {
+    const n = String(i + 1).padStart(3, '0');
+    const publisher = PUBLISHERS[i % PUBLISHERS.length];
+    if (publisher === undefined) continue;
+    const createdAt = new Date(start - i * 45 * 60_000).toISOString();
+    kit.article(`bench-${n}`, publisher.id, createdAt, i % 10 === 0 && publisher.rewarded > 0, {
+      title: `${publisher.name}: bulletin ${n}`,
+      categories: publisher.categories,
+      contentType: 'ARTICLE',
+      type: 'NEWS',
+      byLine: 'Andrea Cruz',
+      contentMarkdown: markdownBody(kit),
+      coverImageUrl: kit.contentUrl(`images/articles/article-${(i % 4) + 1}.png`),
+      originalArticleLink: `https://example.com/bulletins/${n}`,
+      originalPublicationDate: createdAt,
+      updatedAt: createdAt,
+    });
+  }
+}
+
 /** The reader of the content scenarios. */
 export function readerAccount(kit: SeedKit): void {
   kit.account({
@@ -341,6 +375,7 @@ export const contentScenarios: readonly Scenario[] = [
     readTabContentPastLive,
   ),
   read('live-empty', 'The Read tab content without live streams.', readTabContentNoLive),
+  read('articles-120', 'The publishers and 120 articles in 20 pages of 6.', readTabManyArticles),
   {
     name: 'read-tab-empty',
     description: 'A reader and no publishers, articles, videos or live streams.',

@@ -3,6 +3,7 @@ import type { SchemaPart } from '../../db';
 export const contentTables: SchemaPart = {
   name: 'content',
   tables: [
+    'article_opens',
     'article_reward_grants',
     'video_bookmarks',
     'content_likes',
@@ -83,6 +84,14 @@ CREATE TABLE IF NOT EXISTS article_reward_grants (
   publisher_id TEXT NOT NULL REFERENCES publishers (id),
   ad_id TEXT REFERENCES ads (id),
   granted_at TEXT NOT NULL,
+  PRIMARY KEY (user_id, article_id)
+);
+
+-- When a user last opened an article (its article query): the read bonus waits for the ring.
+CREATE TABLE IF NOT EXISTS article_opens (
+  user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  article_id TEXT NOT NULL REFERENCES articles (id),
+  opened_at TEXT NOT NULL,
   PRIMARY KEY (user_id, article_id)
 );
 `,

@@ -1,0 +1,81 @@
+import { openReadTab, readBonusAds, ringPercent } from './readSteps';
+import { closePhone, type Journey, openPhone, resetScenario, screenshot } from './support/browser';
+
+// The test backend grants a read bonus 3 s (BRIMLO_READ_SECONDS) after the article was opened;
+// the page's clock is installed by the sign-in steps and also runs in real time.
+jest.setTimeout(120_000);
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+describe('the article reader', () => {
+  let journey: Journey | undefined;
+
+  afterEach(async () => {
+    await closePhone(journey, 'readBonus');
+  });
+
+  it('renders the Markdown, opens the source in a new tab, and grants one read bonus', async () => {
+    await resetScenario('demo');
+    journey = await openPhone();
+    const { page, context } = journey;
+    await openReadTab(page);
+    expect(readBonusAds()).toEqual([]);
+
+    await page.getByTestId('article.0').click();
+    await page.getByTestId('reader.page').waitFor({ state: 'visible' });
+    await page.getByText('Heavy rain expected this weekend').waitFor({ state: 'visible' });
+    expect(await page.getByTestId('reader.author').textContent()).toBe('By Andrea Cruz');
+
+    // The Markdown's formatting renders; its HTML tag stays text and never runs.
+    const body = page.getByTestId('reader.body');
+    expect(await body.getByText('heavy rain', { exact: true }).isVisible()).toBe(true);
+    expect(await body.getByText(/Updates every hour/).textContent()).toContain(
+      '<img src="x" onerror="window.brimloInjected = true">',
+    );
+    expect(await page.locator('img[src="x"]').count()).toBe(0);
+    expect(await page.evaluate(() => (window as { brimloInjected?: boolean }).brimloInjected)).toBe(
+      undefined,
+    );
+    expect(await body.getByText('Tom & Jerry would stay indoors.').count()).toBe(1);
+
+    // "Read Full Article" opens the source page in a new tab (the outside site is stood in).
+    await context.route('https://example.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<p>The source page</p>' }),
+    );
+    const popup = context.waitForEvent('page');
+    await page.getByTestId('reader.fullArticle').click();
+    const source = await popup;
+    await source.waitForLoadState();
+    expect(source.url()).toBe('https://example.com/news/01');
+    await source.close();
+
+    // The page's clock runs on in real time: the server's reading time passes and the ring starts
+    // filling; then the clock is run on to the end of the ring's 14 s.
+    await pause(3200);
+    expect(await ringPercent(page)).toBeGreaterThanOrEqual(15);
+    expect(await ringPercent(page)).toBeLessThan(100);
+    expect(readBonusAds()).toEqual([]);
+    await page.clock.runFor(14_000);
+    await page.getByTestId('reader.banner').waitFor({ state: 'visible' });
+    expect(await page.getByText('You earned 1 new ad').isVisible()).toBe(true);
+    expect(await page.getByTestId('reader.ring').count()).toBe(0);
+    expect(readBonusAds()).toHaveLength(1);
+    await screenshot(journey, 'readBonus-banner');
+
+    // The banner goes a second after a tap; the reader stays.
+    await page.getByTestId('reader.banner').click();
+    await page.clock.runFor(1000);
+    await page.getByTestId('reader.back').waitFor({ state: 'visible' });
+
+    // Read again, the article has no reward left: no ring, and no second bonus.
+    await page.getByTestId('reader.back').click();
+    await page.getByTestId('news.list').waitFor({ state: 'visible' });
+    await page.getByTestId('article.0').click();
+    await page.getByTestId('reader.author').filter({ hasText: 'Andrea Cruz' }).waitFor();
+    await pause(3200);
+    await page.clock.runFor(16_000);
+    expect(await page.getByTestId('reader.ring').count()).toBe(0);
+    expect(readBonusAds()).toHaveLength(1);
+    expect(journey.errors).toEqual([]);
+  });
+});

@@ -1,0 +1,76 @@
+import type { ReactNode } from 'react';
+import { View, type ViewStyle } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
+
+interface ReadingRingProps {
+  /** Fill from 0.0 to 1.0; values outside are held at the ends. */
+  readonly progress: number;
+  readonly radius: number;
+  readonly lineWidth: number;
+  readonly progressColor: string;
+  readonly trackColor: string;
+  /** What sits in the ring's middle. */
+  readonly children?: ReactNode;
+  readonly testID?: string;
+}
+
+/** A circular percent indicator: the track, and the progress drawn clockwise from the top. */
+export function ReadingRing({
+  progress,
+  radius,
+  lineWidth,
+  progressColor,
+  trackColor,
+  children,
+  testID,
+}: ReadingRingProps) {
+  const fill = Math.min(1, Math.max(0, progress));
+  const size = radius * 2;
+  const r = radius - lineWidth / 2;
+  const circumference = 2 * Math.PI * r;
+  return (
+    <View
+      testID={testID}
+      accessibilityRole="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(fill * 100)}
+      style={{ width: size, height: size }}
+    >
+      <Svg width={size} height={size}>
+        <Circle
+          cx={radius}
+          cy={radius}
+          r={r}
+          stroke={trackColor}
+          strokeWidth={lineWidth}
+          fill="none"
+        />
+        <Circle
+          cx={radius}
+          cy={radius}
+          r={r}
+          stroke={progressColor}
+          strokeWidth={lineWidth}
+          fill="none"
+          strokeDasharray={`${circumference} ${circumference}`}
+          strokeDashoffset={circumference * (1 - fill)}
+          transform={`rotate(-90 ${radius} ${radius})`}
+        />
+      </Svg>
+      <View style={$middle} pointerEvents="none">
+        {children}
+      </View>
+    </View>
+  );
+}
+
+const $middle: ViewStyle = {
+  position: 'absolute',
+  top: 0,
+  bottom: 0,
+  left: 0,
+  right: 0,
+  alignItems: 'center',
+  justifyContent: 'center',
+};

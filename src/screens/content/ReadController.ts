@@ -1,0 +1,474 @@
+import { makeAutoObservable } from 'mobx';
+
+import { debugLog } from '../../app/debugLog';
+import { fireAndForget } from '../../app/fireAndForget';
+import {
+  articleReadBonusEarned,
+  articleRewardFlags,
+  contentTabIndex,
+  funVideosList,
+  globals,
+  liveAdUnlockShown,
+  liveContentsList,
+  livePlaybackStarted,
+  liveStreamOn,
+  liveUnlockedAdsCount,
+  newsList,
+  publishersList,
+  selectedPublisherIndex,
+} from '../../app/globals';
+import { pushPage } from '../../app/navigation';
+import type { Reactive } from '../../app/reactive';
+import type { Controller } from '../../app/registry';
+import { PageController } from '../../controls/pageController';
+import type { Article } from '../../models/content';
+import { BackendService } from '../../services/BackendService';
+import {
+  type ArticleList,
+  flagAt,
+  funPaging,
+  markAdsExhaustedWhenNoAds,
+  newsArticles,
+  newsPaging,
+  publishersPaging,
+  rebuildFunVideoFlags,
+  rebuildNewsFlags,
+  rebuildPublisherValues,
+  sessionMarks,
+  setFlagAt,
+  updateLiveStreamOn,
+} from './contentLists';
+
+/** The Read tab's sub-tabs, in the order of the bar and of `contentTabIndex`. */
+export const subTab = { articles: 0, videos: 1, live: 2 } as const;
+
+/** The pager holds the Articles page at 0; Videos and Live both move it to page 1. */
+const pagerPageOf = (index: number) => (index === subTab.articles ? 0 : 1);
+const SUB_TAB_ANIMATION_MS = 400;
+/** A pager page counts as shown once more than this share of it is visible. */
+const SHOWN_FRACTION = 0.8;
+
+/** The publisher whose avatar opens the Videos sub-tab instead of a publisher page. */
+export const FUN_VIDEO_PUBLISHER = 'FunVideo';
+/** The publisher whose avatar carries the "LIVE" badge. */
+export const LIVE_PUBLISHER = 'VUZA Official';
+
+/** The owner of the bottom menu (the home shell's controller). */
+export interface BottomMenu {
+  readonly menuVisible: Reactive<boolean>;
+}
+
+/** One scroll update inside the Read tab's pager. */
+export interface ReadScroll {
+  readonly delta: number;
+  readonly position: number;
+}
+
+type ReadBackend = Pick<
+  BackendService,
+  | 'getPublishersList'
+  | 'getMorePublishersList'
+  | 'getLiveStreamsList'
+  | 'getNewsContentsList'
+  | 'getMoreNewsContentsList'
+  | 'getFunContentsList'
+  | 'getMoreFunContentsList'
+  | 'postArticleRead'
+  | 'postArticleLike'
+  | 'postArticleBookmark'
+>;
+
+function reasonOf(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/** Waits for a load; one that fails (a malformed answer) is logged, and the next still runs. */
+async function waitForLoad(work: Promise<void>, label: string): Promise<void> {
+  try {
+    await work;
+  } catch (error: unknown) {
+    debugLog(`${label} failed: ${reasonOf(error)}`);
+  }
+}
+
+function stopLiveWatchTimer(): void {
+  if (globals.liveWatchTimer !== undefined) clearTimeout(globals.liveWatchTimer);
+  globals.liveWatchTimer = undefined;
+}
+
+/**
+ * The Read tab's controller, shared by its three sub-pages, the publisher page and the article
+ * reader: the first loads of the content lists, their next pages, the sub-tab that shows, and
+ * the views, likes and bookmarks of articles.
+ */
+export class ReadController implements Controller {
+  /** The pager of the Read page; the start-up hook puts a fresh one on page 0. */
+  subTabPager = new PageController(0);
+
+  /** Hides the live unlock notice. */
+  unlockNoticeTimer: ReturnType<typeof setTimeout> | undefined = undefined;
+
+  /** The index of the article opened from a list, in `openedList`. */
+  selectedItemIndex = 0;
+
+  /** The list the opened article came from: the Articles tab's or an open publisher's. */
+  openedList: ArticleList = newsArticles;
+
+  readonly newsLoading = newsPaging.loading;
+  readonly newsHasMore = newsPaging.hasMore;
+  /** The last next page of articles failed: the end row offers a retry. */
+  readonly newsLoadFailed = newsPaging.failed;
+  readonly publishersLoading = publishersPaging.loading;
+  readonly publishersHasMore = publishersPaging.hasMore;
+  readonly funLoading = funPaging.loading;
+  readonly funHasMore = funPaging.hasMore;
+  readonly funLoadFailed = funPaging.failed;
+
+  /** The ad id of the last live-stream reward. */
+  liveAdRewardId = '';
+
+  constructor(
+    private readonly backend: ReadBackend = BackendService.instance,
+    private readonly homeController?: BottomMenu,
+  ) {
+    // A new controller (a new signed-in user) starts with nothing loaded.
+    newsPaging.reset();
+    funPaging.reset();
+    publishersPaging.reset();
+    makeAutoObservable<ReadController, 'backend' | 'homeController'>(
+      this,
+      {
+        backend: false,
+        homeController: false,
+        subTabPager: false,
+        unlockNoticeTimer: false,
+        openedList: false,
+        newsLoading: false,
+        newsHasMore: false,
+        newsLoadFailed: false,
+        publishersLoading: false,
+        publishersHasMore: false,
+        funLoading: false,
+        funHasMore: false,
+        funLoadFailed: false,
+      },
+      { autoBind: true },
+    );
+  }
+
+  /** Resets the tab, then loads publishers, live streams and articles in turn; videos run on. */
+  async onInit(): Promise<void> {
+    contentTabIndex.set(subTab.articles);
+    this.selectedItemIndex = 0;
+    livePlaybackStarted.set(false);
+    liveAdUnlockShown.set(false);
+    liveStreamOn.set(false);
+    this.liveAdRewardId = '';
+    liveUnlockedAdsCount.set(0);
+    this.subTabPager = new PageController(0);
+    stopLiveWatchTimer();
+    await waitForLoad(this.getInitialPublishers(), 'getInitialPublishers');
+    await waitForLoad(this.getInitialLiveContent(), 'getInitialLiveContent');
+    await waitForLoad(this.getInitialNewsContent(), 'getInitialNewsContent');
+    fireAndForget(this.getInitialFunContent(), 'getInitialFunContent');
+  }
+
+  onClose(): void {
+    if (this.unlockNoticeTimer !== undefined) clearTimeout(this.unlockNoticeTimer);
+    this.unlockNoticeTimer = undefined;
+    stopLiveWatchTimer();
+  }
+
+  // ---- derived state
+
+  /** A live stream is on: the flag, or the first stream's status while the flag lags. */
+  isLiveNow(): boolean {
+    if (liveStreamOn.value) return true;
+    return liveContentsList.value[0]?.status === 'LIVE';
+  }
+
+  // ---- first loads
+
+  /** The first 10 publishers, their covers, reward counts and `articleRewardCount`. */
+  async getInitialPublishers(): Promise<void> {
+    const publishers = await this.backend.getPublishersList();
+    publishersList.set(publishers);
+    if (publishers.length > 0) {
+      // The strip starts over after its last page, so it always ends with its loading item.
+      publishersPaging.loading.set(false);
+      publishersPaging.hasMore.set(true);
+      rebuildPublisherValues(publishers);
+      debugLog('getInitialPublishers Success');
+    } else {
+      debugLog('getInitialPublishers Failed');
+    }
+    publishersList.refresh();
+  }
+
+  /** The live streams, and whether the first one is on air. */
+  async getInitialLiveContent(): Promise<void> {
+    const streams = await this.backend.getLiveStreamsList();
+    liveContentsList.set(streams);
+    if (streams.length > 0) debugLog(`Initial Live Contents Length: ${streams.length}`);
+    // An empty list clears the flag too: a stream that ended must not stay "LIVE".
+    updateLiveStreamOn(streams);
+    debugLog(streams.length > 0 ? 'getInitialLiveContent Success' : 'getInitialLiveContent Failed');
+    debugLog(`Live Content List Length: ${streams.length}`);
+    liveContentsList.refresh();
+  }
+
+  /** The first page of articles; the end row shows only while a next page exists. */
+  async getInitialNewsContent(): Promise<void> {
+    const articles = await this.backend.getNewsContentsList();
+    newsList.set(articles);
+    if (articles.length > 0) {
+      debugLog(`Initial News Contents Length: ${articles.length}`);
+      newsPaging.followFirstPage(globals.newsNextToken);
+      rebuildNewsFlags();
+      markAdsExhaustedWhenNoAds();
+      debugLog('getInitialNewsContent Success');
+    } else {
+      debugLog('getInitialNewsContent Failed');
+    }
+    newsList.refresh();
+  }
+
+  /** The first page of fun videos; the pager asks for more only while a next page exists. */
+  async getInitialFunContent(): Promise<void> {
+    const videos = await this.backend.getFunContentsList();
+    funVideosList.set(videos);
+    const first = videos[0];
+    if (first !== undefined) {
+      funPaging.followFirstPage(globals.funContentNextToken);
+      rebuildFunVideoFlags(videos);
+      debugLog(`getInitialFunContent Success: ${first.videoUrl}`);
+    } else {
+      debugLog('getInitialFunContent Failed');
+    }
+    funVideosList.refresh();
+  }
+
+  // ---- next pages
+
+  /**
+   * The strip's next 7 publishers; after the last page it starts over with the first 10, so the
+   * strip repeats.
+   */
+  async reloadPublishers(): Promise<void> {
+    publishersPaging.loading.set(true);
+    try {
+      let page = await this.backend.getMorePublishersList();
+      if (page.length === 0) page = await this.backend.getPublishersList();
+      publishersList.set([...publishersList.value, ...page]);
+      rebuildPublisherValues(publishersList.value);
+      debugLog('getPublishers Success');
+      publishersList.refresh();
+    } finally {
+      publishersPaging.loading.set(false);
+    }
+  }
+
+  /** The Articles list's next page, appended; a failure leaves a retry row, not a loop. */
+  async getMoreNewsContent(): Promise<void> {
+    newsPaging.loading.set(true);
+    newsPaging.failed.set(false);
+    let page: Article[];
+    try {
+      page = await this.backend.getMoreNewsContentsList();
+    } catch (error: unknown) {
+      newsPaging.fail();
+      throw error;
+    }
+    newsPaging.followNextPage(globals.newsNextToken, page.length);
+    if (page.length > 0) {
+      debugLog(`Temp News Contents Length: ${page.length}`);
+      newsList.set([...newsList.value, ...page]);
+      debugLog(`News Contents Length: ${newsList.value.length}`);
+      rebuildNewsFlags();
+      debugLog('getInitialNewsContent Success');
+      markAdsExhaustedWhenNoAds();
+    } else {
+      debugLog('getMoreNewsContent Failed');
+    }
+    newsList.refresh();
+  }
+
+  /** The video pager's next page, appended; a failure leaves a retry page, not a loop. */
+  async getMoreFunContent(): Promise<void> {
+    funPaging.loading.set(true);
+    funPaging.failed.set(false);
+    let page: Awaited<ReturnType<ReadBackend['getMoreFunContentsList']>>;
+    try {
+      page = await this.backend.getMoreFunContentsList();
+    } catch (error: unknown) {
+      funPaging.fail();
+      throw error;
+    }
+    funPaging.followNextPage(globals.funContentNextToken, page.length);
+    const first = page[0];
+    if (first !== undefined) {
+      funVideosList.set([...funVideosList.value, ...page]);
+      debugLog(`getFunContent Success: ${first.videoUrl}`);
+      rebuildFunVideoFlags(funVideosList.value);
+    } else {
+      debugLog('getMoreFunContent Failed');
+    }
+    funVideosList.refresh();
+  }
+
+  // ---- sub-tabs and the strip
+
+  /** A tap on a sub-tab button: shows it and moves the pager there. */
+  selectSubTab(index: number): void {
+    stopLiveWatchTimer();
+    contentTabIndex.set(index);
+    this.subTabPager.animateToPage(pagerPageOf(index), SUB_TAB_ANIMATION_MS);
+    this.applySubTab(index);
+  }
+
+  /** A pager page came into view (more than 0.8 of it): its sub-tab becomes the selected one. */
+  syncSubTabOnScroll(index: number, visibleFraction: number): void {
+    if (!(visibleFraction > SHOWN_FRACTION || visibleFraction === 1)) return;
+    if (contentTabIndex.value === index) return;
+    contentTabIndex.set(index);
+    this.applySubTab(index);
+  }
+
+  /** The bottom menu hides while videos play, and the first video's view is reported. */
+  private applySubTab(index: number): void {
+    if (index !== subTab.videos) {
+      this.setMenuVisible(true);
+      return;
+    }
+    const first = funVideosList.value[0];
+    if (first === undefined) {
+      this.setMenuVisible(true);
+      return;
+    }
+    this.setMenuVisible(false);
+    fireAndForget(this.readArticle(first.id), 'readArticle');
+  }
+
+  private setMenuVisible(visible: boolean): void {
+    this.homeController?.menuVisible.set(visible);
+  }
+
+  /** A tap on a publisher's avatar: its page, or the Videos sub-tab for "FunVideo". */
+  openPublisherFromStrip(index: number): void {
+    const publisher = publishersList.value[index];
+    if (publisher === undefined) return;
+    globals.selectedContentId = publisher.id;
+    selectedPublisherIndex.set(index);
+    if (publisher.name === FUN_VIDEO_PUBLISHER) {
+      contentTabIndex.set(subTab.videos);
+      this.subTabPager.animateToPage(pagerPageOf(subTab.videos), SUB_TAB_ANIMATION_MS);
+      this.applySubTab(subTab.videos);
+      return;
+    }
+    void pushPage('PublisherDetailsPage', { transition: 'rightToLeft', args: publisher.id });
+  }
+
+  /** Logs a scroll update of the pager or of a list inside it. */
+  logReadScroll(scroll: ReadScroll): void {
+    debugLog(`Scroll Delta: ${scroll.delta}`);
+    debugLog(`Scroll Position: ${scroll.position}`);
+  }
+
+  // ---- the Articles list
+
+  /** Opens or closes card i's Bookmark/Report menu; any other open menu closes. */
+  toggleNewsArticleMenu(index: number): void {
+    newsList.set(
+      newsList.value.map((article, i) =>
+        i === index ? { ...article, menuOpen: !article.menuOpen } : { ...article, menuOpen: false },
+      ),
+    );
+    newsList.refresh();
+  }
+
+  /**
+   * A tap on card i of the Articles tab: the reader opens; an article without the reward mark
+   * has its view posted now, one with the mark when the reader's ring is full.
+   */
+  openNewsArticle(index: number): void {
+    const article = newsList.value[index];
+    if (article === undefined) return;
+    this.openArticle(index, newsArticles);
+    globals.selectedContentId = article.publisherId;
+    if (!flagAt(articleRewardFlags, index)) {
+      fireAndForget(this.readArticle(article.id), 'readArticle');
+    } else {
+      setFlagAt(articleRewardFlags, index, false);
+    }
+    void pushPage('ArticleDetailsPage', { transition: 'rightToLeft', args: { article } });
+  }
+
+  /** Remembers which article of which list the reader shows. */
+  openArticle(index: number, list: ArticleList): void {
+    this.selectedItemIndex = index;
+    this.openedList = list;
+    if (articleReadBonusEarned.value) articleReadBonusEarned.set(false);
+  }
+
+  // ---- views, likes and bookmarks
+
+  /** Posts the view of an article or a video. */
+  async readArticle(articleId: string): Promise<void> {
+    debugLog(`Article Id Post Read: ${articleId}`);
+    await this.backend.postArticleRead(articleId);
+  }
+
+  /**
+   * Likes the opened article. The flag is set at once, so a second tap sends nothing; it takes
+   * the answer (false lets the user try again).
+   */
+  async likeNewsArticle(articleId: string): Promise<void> {
+    const index = this.selectedItemIndex;
+    const list = this.openedList;
+    const { liked } = list.flags;
+    if (!this.isArticleAt(list, index, articleId) || flagAt(liked, index)) return;
+    debugLog(`News Article Id Post Like: ${articleId}`);
+    setFlagAt(liked, index, true);
+    const done = await this.backend.postArticleLike(articleId);
+    if (done) sessionMarks.rememberLike(articleId);
+    this.storeAnswer(list, liked, index, articleId, done);
+  }
+
+  /** Bookmarks article i of a list (the opened one by default), once. */
+  async bookmarkNewsArticle(
+    articleId: string,
+    index: number,
+    list: ArticleList = this.openedList,
+  ): Promise<void> {
+    const { bookmarked } = list.flags;
+    if (!this.isArticleAt(list, index, articleId) || flagAt(bookmarked, index)) return;
+    debugLog(`News Article Id Post Bookmark: ${articleId}`);
+    setFlagAt(bookmarked, index, true);
+    const done = await this.backend.postArticleBookmark(articleId);
+    if (done) sessionMarks.rememberBookmark(articleId);
+    this.storeAnswer(list, bookmarked, index, articleId, done);
+  }
+
+  /** Marks the opened article disliked; nothing is sent. */
+  dislikeNewsArticle(articleId: string): void {
+    const index = this.selectedItemIndex;
+    const { disliked } = this.openedList.flags;
+    if (!this.isArticleAt(this.openedList, index, articleId)) return;
+    setFlagAt(disliked, index, true);
+  }
+
+  /** Whether the list still holds the article at the index (a reload may have replaced it). */
+  isArticleAt(list: ArticleList, index: number, articleId: string): boolean {
+    return list.articles()[index]?.id === articleId;
+  }
+
+  private storeAnswer(
+    list: ArticleList,
+    flags: Reactive<boolean[]>,
+    index: number,
+    articleId: string,
+    done: boolean,
+  ): void {
+    if (this.isArticleAt(list, index, articleId)) setFlagAt(flags, index, done);
+  }
+}
