@@ -12,6 +12,7 @@ import path from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
 
+import { resetBackend } from '../backend/src/devClient';
 import { chromiumPath, PHONE } from '../e2e/support/browser';
 
 const root = path.resolve(__dirname, '..');
@@ -113,11 +114,7 @@ async function main(): Promise<void> {
   });
   try {
     if (!(await waitFor(`${url}/__dev/config`, 60))) throw new Error(`no backend at ${url}`);
-    const reset = await fetch(`${url}/__dev/reset?scenario=articles-120`, {
-      method: 'POST',
-      headers: { 'X-Brimlo-Dev': '1' },
-    });
-    if (!reset.ok) throw new Error(`reset failed: ${reset.status}`);
+    await resetBackend(url, 'articles-120');
 
     const context = await browser.newContext({ viewport: PHONE, ignoreHTTPSErrors: true });
     const page = await context.newPage();
