@@ -1,5 +1,6 @@
 import { showMessageDialog } from '../controls/dialogs';
 import { formatThousands, isValidEmail, toTitleCase } from '../controls/formatters';
+import type { PasswordResetOutcome } from '../services/account';
 import * as account from '../services/account';
 
 /**
@@ -70,6 +71,21 @@ export class AppUtils {
 
   async signOutCurrentUser(): Promise<void> {
     await account.signOutCurrentUser();
+  }
+
+  /** Forgets the stored password of a sign-up that is left before its code is confirmed. */
+  async discardSignUpPassword(): Promise<void> {
+    await (await accountService()).discardSignUpPassword();
+  }
+
+  /** True when the pool accepted the reset and an SMS code is on its way. */
+  async resetPassword(username: string): Promise<boolean> {
+    return (await accountService()).resetPassword(username);
+  }
+
+  /** Sets the user's own new password with the reset code, then signs in with it. */
+  async confirmResetPassword(code: string, newPassword: string): Promise<PasswordResetOutcome> {
+    return (await accountService()).confirmResetPassword(code, newPassword);
   }
 }
 

@@ -18,6 +18,7 @@ import { ArticleDetailsController } from '../screens/content/ArticleDetailsContr
 import { PublisherDetailsController } from '../screens/content/PublisherDetailsController';
 import { ReadController } from '../screens/content/ReadController';
 import { ProfileCompletionController } from '../screens/profile/ProfileCompletionController';
+import { SignUpProfileController } from '../screens/profile/SignUpProfileController';
 import { adWallControllerType } from './homeTabs';
 import { pageArguments } from './navigation';
 import { type ControllerType, findController, registerLazily } from './registry';
@@ -76,4 +77,9 @@ export function ArticleDetailsBinding(): void {
       adWallControllerType === undefined ? undefined : findController(adWallControllerType);
     return new ArticleDetailsController(args?.article.id ?? '', readController(), adWall);
   });
+}
+
+/** The create-account page: the one controller of the whole sign-up flow. */
+export function SignUpBinding(): void {
+  registerLazily(SignUpProfileController, () => new SignUpProfileController());
 }

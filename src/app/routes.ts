@@ -1,12 +1,15 @@
 import type { Article } from '../models/content';
 import { FirstTimeAdsPage } from '../screens/ads/FirstTimeAdsPage';
+import { CreateAccountPage } from '../screens/auth/CreateAccountPage';
 import { LandingPage } from '../screens/auth/LandingPage';
 import { LoginPage } from '../screens/auth/LoginPage';
 import { SplashPage } from '../screens/auth/SplashPage';
+import { VerificationCodePage } from '../screens/auth/VerificationCodePage';
 import { ArticleDetailsPage } from '../screens/content/ArticleDetailsPage';
 import { PublisherDetailsPage } from '../screens/content/PublisherDetailsPage';
 import { HomePage } from '../screens/home/HomePage';
 import { ProfileCompletionPage } from '../screens/profile/ProfileCompletionPage';
+import { SignUpEmailPage } from '../screens/profile/SignUpEmailPage';
 import { VerificationPreviewPage } from '../screens/verification/VerificationPreviewPage';
 import {
   ArticleDetailsBinding,
@@ -15,6 +18,7 @@ import {
   LoginBinding,
   ProfileCompletionBinding,
   PublisherDetailsBinding,
+  SignUpBinding,
   SplashBinding,
 } from './bindings';
 import type { PageName, RouteEntry } from './navigation/types';
@@ -41,6 +45,9 @@ declare module './navigation/types' {
     PublisherDetailsPage: string;
     /** The tapped article; its id is the reader's. */
     ArticleDetailsPage: { readonly article: Article };
+    CreateAccountPage: undefined;
+    VerificationCodePage: undefined;
+    SignUpEmailPage: undefined;
   }
 }
 
@@ -60,4 +67,8 @@ export const routes: { readonly [P in PageName]: RouteEntry } = {
   VerificationPreviewPage: { component: VerificationPreviewPage },
   PublisherDetailsPage: { component: PublisherDetailsPage, binding: PublisherDetailsBinding },
   ArticleDetailsPage: { component: ArticleDetailsPage, binding: ArticleDetailsBinding },
+  // The sign-up pages share the controller that the create-account page's binding registers.
+  CreateAccountPage: { component: CreateAccountPage, binding: SignUpBinding },
+  VerificationCodePage: { component: VerificationCodePage },
+  SignUpEmailPage: { component: SignUpEmailPage },
 };

@@ -10,6 +10,8 @@ export const colors = {
   lightGrey: '#BDBDBD',
   /** The box being typed into, and rules not yet met. */
   red: '#F44336',
+  /** A password rule that is met. */
+  green: '#4CAF50',
   greyText: '#6A6C6C',
   white: '#FFFFFF',
   black: '#000000',

@@ -11,11 +11,15 @@ import {
   totalGems,
 } from '../app/globals';
 import { emptyUserMe, userMeFromJson } from '../models/user';
+import { CODE_SENT, refusal, resetUserPool, SIGNED_IN } from '../test/userPool';
 import {
+  confirmResetPassword,
   confirmUser,
+  discardSignUpPassword,
   isSignedIn,
   onSignUpResult,
   resendSignUpCode,
+  resetPassword,
   signInUser,
   signOutCurrentUser,
   signUpUser,
@@ -23,34 +27,14 @@ import {
 import { credentials } from './credentials';
 import { forgetPreferencesForTests, getPreferences } from './preferences';
 
-jest.mock('aws-amplify/auth', () => ({
-  signUp: jest.fn(),
-  confirmSignUp: jest.fn(),
-  resendSignUpCode: jest.fn(),
-  signIn: jest.fn(),
-  fetchAuthSession: jest.fn(),
-  signOut: jest.fn(),
-}));
+jest.mock('aws-amplify/auth', () => jest.requireActual('../test/userPool').userPoolCalls);
 
 const pool = jest.mocked(auth);
 
 const USER = '+639051234567';
 const PASSWORD = 'Sample#Pass';
 const CODE = '246810';
-
-/** An error as the client reports a refusal of the pool: its name is the pool's exception. */
-function refusal(name: string, message = `${name} from the pool`): Error {
-  return Object.assign(new Error(message), { name });
-}
-
-const signedIn = { isSignedIn: true, nextStep: { signInStep: 'DONE' } } as const;
-const codeSent = {
-  isSignUpComplete: false,
-  nextStep: {
-    signUpStep: 'CONFIRM_SIGN_UP',
-    codeDeliveryDetails: { deliveryMedium: 'SMS', destination: '+*******4567' },
-  },
-} as const;
+const NEW_PASSWORD = 'Fresh#Pass9';
 
 async function storedPhoneNumber(): Promise<string | undefined> {
   return (await getPreferences()).getString('phoneNumber');
@@ -62,16 +46,7 @@ async function storeSignUp(): Promise<void> {
 }
 
 beforeEach(async () => {
-  for (const fn of [
-    pool.signUp,
-    pool.confirmSignUp,
-    pool.resendSignUpCode,
-    pool.signIn,
-    pool.fetchAuthSession,
-    pool.signOut,
-  ]) {
-    fn.mockReset();
-  }
+  resetUserPool();
   await AsyncStorage.clear();
   forgetPreferencesForTests();
   await credentials.removeSignUpPassword();
@@ -82,7 +57,7 @@ beforeEach(async () => {
 afterEach(() => {
   // Whatever a test did, nothing personal went to the log.
   const log = debugLogLines().join('\n');
-  for (const secret of [USER, PASSWORD, CODE]) expect(log).not.toContain(secret);
+  for (const secret of [USER, PASSWORD, CODE, NEW_PASSWORD]) expect(log).not.toContain(secret);
 });
 
 describe('signUpUser', () => {
@@ -90,7 +65,7 @@ describe('signUpUser', () => {
     let storedWhenCalled: unknown[] = [];
     pool.signUp.mockImplementation(async () => {
       storedWhenCalled = [await storedPhoneNumber(), await credentials.getSignUpPassword()];
-      return codeSent as never;
+      return CODE_SENT as never;
     });
     await expect(signUpUser(PASSWORD, USER)).resolves.toBe(true);
     expect(storedWhenCalled).toEqual([USER, PASSWORD]);
@@ -123,7 +98,7 @@ describe('signUpUser', () => {
 });
 
 describe('onSignUpResult', () => {
-  it.each([codeSent, { isSignUpComplete: true, nextStep: { signUpStep: 'DONE' } }])(
+  it.each([CODE_SENT, { isSignUpComplete: true, nextStep: { signUpStep: 'DONE' } }])(
     'is true for a step that sends a code and for one that is done',
     async (result) => {
       await expect(onSignUpResult(result)).resolves.toBe(true);
@@ -159,7 +134,7 @@ describe('confirmUser', () => {
   it('confirms the stored sign-up, signs in with the stored password and forgets it', async () => {
     await storeSignUp();
     pool.confirmSignUp.mockResolvedValue({ isSignUpComplete: true, nextStep: {} } as never);
-    pool.signIn.mockResolvedValue(signedIn as never);
+    pool.signIn.mockResolvedValue(SIGNED_IN as never);
     await expect(confirmUser(CODE)).resolves.toBe(true);
     expect(pool.confirmSignUp).toHaveBeenCalledWith({ username: USER, confirmationCode: CODE });
     expect(pool.signIn).toHaveBeenCalledWith({ username: USER, password: PASSWORD });
@@ -195,7 +170,7 @@ describe('confirmUser', () => {
     pool.signUp.mockRejectedValue(refusal('UsernameExistsException'));
     await signUpUser(PASSWORD, USER);
     pool.confirmSignUp.mockResolvedValue({ isSignUpComplete: true, nextStep: {} } as never);
-    pool.signIn.mockResolvedValue(signedIn as never);
+    pool.signIn.mockResolvedValue(SIGNED_IN as never);
     await expect(confirmUser(CODE)).resolves.toBe(true);
     expect(pool.signIn).toHaveBeenCalledWith({ username: USER, password: PASSWORD });
   });
@@ -208,7 +183,7 @@ describe('confirmUser', () => {
 
 describe('signInUser', () => {
   it('is true when signed in', async () => {
-    pool.signIn.mockResolvedValue(signedIn as never);
+    pool.signIn.mockResolvedValue(SIGNED_IN as never);
     await expect(signInUser(USER, PASSWORD)).resolves.toBe(true);
     expect(debugLogLines()).toEqual(['SignInUser result-> true']);
   });
@@ -256,7 +231,7 @@ describe('signInUser', () => {
 
   it('keeps "USER_NOT_CONFIRMED" after that user later signs in', async () => {
     pool.signIn.mockRejectedValueOnce(refusal('UserNotConfirmedException'));
-    pool.signIn.mockResolvedValueOnce(signedIn as never);
+    pool.signIn.mockResolvedValueOnce(SIGNED_IN as never);
     await signInUser(USER, PASSWORD);
     await expect(signInUser(USER, PASSWORD)).resolves.toBe(true);
     expect(globals.signUpErrorCode).toBe('USER_NOT_CONFIRMED');
@@ -343,5 +318,97 @@ describe('signOutCurrentUser', () => {
     await expect(signOutCurrentUser()).resolves.toBeUndefined();
     expect(signedInValues()).toEqual(before);
     expect(debugLogLines()).toEqual(['signOutCurrentUser --> not configured']);
+  });
+});
+
+describe('discardSignUpPassword', () => {
+  it('forgets the password of the last sign-up attempt and keeps its user name', async () => {
+    await storeSignUp();
+    await discardSignUpPassword();
+    expect(await credentials.getSignUpPassword()).toBeUndefined();
+    expect(await storedPhoneNumber()).toBe(USER);
+  });
+});
+
+async function storedResetUsername(): Promise<string | undefined> {
+  return (await getPreferences()).getString('forgotPasswordUsername');
+}
+
+describe('resetPassword', () => {
+  it('asks the pool for a code and stores the user name for the confirmation', async () => {
+    pool.resetPassword.mockResolvedValue({
+      isPasswordReset: false,
+      nextStep: { resetPasswordStep: 'CONFIRM_RESET_PASSWORD_WITH_CODE' },
+    } as never);
+    await expect(resetPassword(USER)).resolves.toBe(true);
+    expect(pool.resetPassword).toHaveBeenCalledWith({ username: USER });
+    expect(await storedResetUsername()).toBe(USER);
+    expect(debugLogLines()).toEqual(['Reset Password Result: false']);
+  });
+
+  it.each(['UserNotFoundException', 'LimitExceededException', 'InvalidParameterException'])(
+    'answers false to %s and stores nothing',
+    async (name) => {
+      pool.resetPassword.mockRejectedValue(refusal(name, `${name} for ${USER}`));
+      await expect(resetPassword(USER)).resolves.toBe(false);
+      expect(await storedResetUsername()).toBeUndefined();
+      expect(debugLogLines()).toEqual([`Reset Password Error Message: ${name} for [user name]`]);
+    },
+  );
+});
+
+describe('confirmResetPassword', () => {
+  beforeEach(async () => {
+    await (await getPreferences()).setString('forgotPasswordUsername', USER);
+    pool.fetchAuthSession.mockResolvedValue({} as never);
+    pool.signIn.mockResolvedValue(SIGNED_IN as never);
+  });
+
+  it("sets the user's own new password with the code, then signs in with it", async () => {
+    await expect(confirmResetPassword(CODE, NEW_PASSWORD)).resolves.toBe('changed');
+    expect(pool.confirmResetPassword).toHaveBeenCalledWith({
+      username: USER,
+      confirmationCode: CODE,
+      newPassword: NEW_PASSWORD,
+    });
+    expect(pool.signIn).toHaveBeenCalledWith({ username: USER, password: NEW_PASSWORD });
+  });
+
+  it('signs out whoever is signed in before signing in with the new password', async () => {
+    const order: string[] = [];
+    pool.fetchAuthSession.mockResolvedValue({ tokens: { accessToken: {} } } as never);
+    pool.signOut.mockImplementation(async () => void order.push('signOut'));
+    pool.signIn.mockImplementation(async () => {
+      order.push('signIn');
+      return SIGNED_IN as never;
+    });
+    await confirmResetPassword(CODE, NEW_PASSWORD);
+    expect(order).toEqual(['signOut', 'signIn']);
+  });
+
+  it('counts the password as changed when only the sign-in after it fails', async () => {
+    pool.signIn.mockRejectedValue(refusal('NetworkError'));
+    await expect(confirmResetPassword(CODE, NEW_PASSWORD)).resolves.toBe('changed');
+  });
+
+  it.each([
+    ['CodeMismatchException', 'invalidCode'],
+    ['ExpiredCodeException', 'invalidCode'],
+    ['InvalidPasswordException', 'refused'],
+    ['LimitExceededException', 'refused'],
+    ['UserNotFoundException', 'refused'],
+  ])('answers %s with %p and does not sign in', async (name, outcome) => {
+    pool.confirmResetPassword.mockRejectedValue(refusal(name, `${name} for ${USER}`));
+    await expect(confirmResetPassword(CODE, NEW_PASSWORD)).resolves.toBe(outcome);
+    expect(pool.signIn).not.toHaveBeenCalled();
+    expect(debugLogLines()).toEqual([
+      `Confirm Reset Password Error Message: ${name} for [user name]`,
+    ]);
+  });
+
+  it('refuses without asking the pool when no reset was requested', async () => {
+    await (await getPreferences()).remove('forgotPasswordUsername');
+    await expect(confirmResetPassword(CODE, NEW_PASSWORD)).resolves.toBe('refused');
+    expect(pool.confirmResetPassword).not.toHaveBeenCalled();
   });
 });

@@ -211,3 +211,65 @@ export async function signOutCurrentUser(): Promise<void> {
   resetSignedInState();
   await credentials.removeSignUpPassword();
 }
+
+/** Preference entry: the user name whose password reset is under way. */
+export const FORGOT_PASSWORD_USERNAME_KEY = 'forgotPasswordUsername';
+
+/**
+ * Asks the pool to reset the password of the user name; the pool sends a code by SMS. The user
+ * name is stored for the confirmation only once the pool has accepted the request.
+ */
+export async function resetPassword(username: string): Promise<boolean> {
+  let result: Awaited<ReturnType<Auth['resetPassword']>>;
+  try {
+    result = await (await pool()).resetPassword({ username });
+  } catch (error: unknown) {
+    debugLog(`Reset Password Error Message: ${scrubbed(messageOf(error), username)}`);
+    return false;
+  }
+  debugLog(`Reset Password Result: ${result.isPasswordReset ? 'true' : 'false'}`);
+  await (await getPreferences()).setString(FORGOT_PASSWORD_USERNAME_KEY, username);
+  return true;
+}
+
+/** How a confirmed password reset ended. */
+export type PasswordResetOutcome = 'changed' | 'invalidCode' | 'refused';
+
+const CODE_REFUSALS = new Set(['CodeMismatchException', 'ExpiredCodeException']);
+
+/**
+ * Confirms the reset of the stored user name with the SMS code and the user's own new password,
+ * then signs in with it (signing out whoever was signed in first). The password is changed once
+ * the pool has taken the code, whether that sign-in works or not. A wrong or expired code is told
+ * apart from the other refusals (a password the pool refuses, too many attempts).
+ */
+export async function confirmResetPassword(
+  code: string,
+  newPassword: string,
+): Promise<PasswordResetOutcome> {
+  const username = (await (await getPreferences()).getString(FORGOT_PASSWORD_USERNAME_KEY)) ?? '';
+  if (username === '') {
+    debugLog('Confirm Reset Password Error Message: no reset is under way');
+    return 'refused';
+  }
+  try {
+    await (
+      await pool()
+    ).confirmResetPassword({
+      username,
+      confirmationCode: code,
+      newPassword,
+    });
+  } catch (error: unknown) {
+    debugLog(`Confirm Reset Password Error Message: ${scrubbed(messageOf(error), username)}`);
+    return CODE_REFUSALS.has(nameOf(error)) ? 'invalidCode' : 'refused';
+  }
+  if (await isSignedIn()) await signOutCurrentUser();
+  await signInUser(username, newPassword);
+  return 'changed';
+}
+
+/** Forgets the password of a sign-up that will not be confirmed. */
+export async function discardSignUpPassword(): Promise<void> {
+  await credentials.removeSignUpPassword();
+}

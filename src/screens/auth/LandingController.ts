@@ -61,6 +61,11 @@ export class LandingController implements Controller {
     this.carousel.showPage(index);
   }
 
+  /** "Create Account": the sign-up's first page slides in from the right. */
+  openCreateAccount(): void {
+    void pushPage('CreateAccountPage', { transition: 'rightToLeft' });
+  }
+
   /** "Login": the login page slides in from the right; a second quick tap opens no second one. */
   openLogin(): void {
     void pushPage('LoginPage', { transition: 'rightToLeft' });

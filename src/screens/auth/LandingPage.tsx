@@ -29,8 +29,11 @@ export const LandingPage = observer(function LandingPage() {
         <IntroCarousel controller={controller} />
         <PageDots controller={controller} />
         <View style={$gap(0.04)} />
-        {/* The create-account page comes with the sign-up flow; until then the text does nothing. */}
-        <Pressable testID="landing.createAccount" disabled style={$textButton()}>
+        <Pressable
+          testID="landing.createAccount"
+          onPress={controller.openCreateAccount}
+          style={$textButton()}
+        >
           <Text style={$createAccount()}>Create Account</Text>
         </Pressable>
         <View style={$gap(0.03)} />

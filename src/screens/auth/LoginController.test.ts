@@ -54,6 +54,9 @@ describe('the fields', () => {
     ['nine digits', '917123456', '917123456', false],
     ['eleven digits, cut to ten', '91712345678', '9171234567', true],
     ['digits among other characters', '917-123 4567', '9171234567', true],
+    ['a pasted number with +63', '+639171234567', '9171234567', true],
+    ['a pasted number with 63', '639171234567', '9171234567', true],
+    ['a pasted number with a leading 0', '09171234567', '9171234567', true],
     ['no digits', '+abc', '', false],
   ])('takes %s as the mobile number', (_case, typed, kept, valid) => {
     const { controller } = openLogin();

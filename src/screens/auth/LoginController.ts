@@ -1,14 +1,17 @@
 import { makeAutoObservable } from 'mobx';
+import { Keyboard } from 'react-native';
 
 import { AppUtils } from '../../app/AppUtils';
 import { debugLog } from '../../app/debugLog';
 import type { SharedPreferences } from '../../app/globals';
-import { unfocusAndGoBack } from '../../app/navigation';
+import { replacePage, unfocusAndGoBack } from '../../app/navigation';
 import { type Controller, removeController } from '../../app/registry';
+import { MOBILE_NUMBER_DIGITS, mobileNumberDigits } from '../../controls/accountInputs';
 import { showMessageDialog, withLoadingDialog } from '../../controls/dialogs';
 import type { UserMe } from '../../models/user';
 import { BackendService } from '../../services/BackendService';
 import { getPreferences } from '../../services/preferences';
+import { PasswordResetFlow } from './passwordReset';
 import {
   openFirstTimeAdsOnFirstLaunch,
   openHomeShell,
@@ -17,11 +20,7 @@ import {
 } from './signedInRoutes';
 import { retrieveUser } from './userRecord';
 
-const MOBILE_NUMBER_DIGITS = 10;
 const PASSWORD_MIN_LENGTH = 6;
-
-/** The field that has the keyboard focus, whose outline turns brand red-orange. */
-export type LoginField = 'mobileNumber' | 'password';
 
 type AccountOperations = Pick<AppUtils, 'signOutCurrentUser' | 'signInUser'>;
 
@@ -33,7 +32,6 @@ export class LoginController implements Controller {
   passwordVisible = false;
   passwordValid = false;
   mobileNumberValid = false;
-  focusedField: LoginField | undefined = undefined;
 
   /** Set while a sign-in runs, so a second tap that beats the loading dialog starts nothing. */
   private signingIn = false;
@@ -63,9 +61,9 @@ export class LoginController implements Controller {
     return this.mobileNumberValid && this.passwordValid;
   }
 
-  /** Keeps digits only, at most 10 of them; the number is complete at exactly 10. */
+  /** Keeps the ten digits meant (a pasted "+63", "63" or "0" goes); complete at exactly 10. */
   onMobileNumberChanged(text: string): void {
-    this.mobileNumberText = text.replace(/\D/g, '').slice(0, MOBILE_NUMBER_DIGITS);
+    this.mobileNumberText = mobileNumberDigits(text);
     this.mobileNumberValid = this.mobileNumberText.length === MOBILE_NUMBER_DIGITS;
   }
 
@@ -79,12 +77,26 @@ export class LoginController implements Controller {
     this.passwordVisible = !this.passwordVisible;
   }
 
-  focusField(field: LoginField): void {
-    this.focusedField = field;
+  /** "Create account": the create-account page takes this page's place. */
+  openCreateAccountFromLogin(): void {
+    Keyboard.dismiss();
+    void replacePage('CreateAccountPage', { transition: 'rightToLeft' });
   }
 
-  blurField(field: LoginField): void {
-    if (this.focusedField === field) this.focusedField = undefined;
+  /** "Forgot Password?": the reset's first card opens over this page. */
+  openForgotPasswordDialog(): void {
+    Keyboard.dismiss();
+    new PasswordResetFlow({
+      preferences: this.preferences,
+      onLoginShown: this.showAfterPasswordReset,
+    }).openForgotPasswordCard();
+  }
+
+  /** The reset is done and this page is shown again: the number reset, no old password. */
+  showAfterPasswordReset(mobileNumber: string): void {
+    if (mobileNumber !== '') this.onMobileNumberChanged(mobileNumber);
+    this.passwordText = '';
+    this.passwordValid = false;
   }
 
   /** The back arrow: the typed values go with the controller. */

@@ -2,11 +2,9 @@ import { observer } from 'mobx-react-lite';
 import {
   Image,
   type ImageStyle,
-  Platform,
   Pressable,
   ScrollView,
   Text,
-  TextInput,
   type TextStyle,
   View,
   type ViewStyle,
@@ -14,16 +12,16 @@ import {
 
 import { BlockBackNavigation } from '../../app/navigation';
 import { sh, sw } from '../../app/screenSize';
-import { colors, fontFamilies, lato } from '../../app/theme';
+import { colors, lato } from '../../app/theme';
 import { useRegisteredController } from '../../app/useController';
 import { GradientSubmitButton } from '../../controls/buttons';
+import { CheckBoxRow, MobileNumberField, OutlinedField } from '../../controls/fields';
 import { imageSource } from '../../controls/images';
-import { LoginController, type LoginField } from './LoginController';
+import { LoginController } from './LoginController';
 
 /** Sign-in with the mobile number and password. */
 export const LoginPage = observer(function LoginPage() {
   const controller = useRegisteredController(LoginController, () => new LoginController());
-  const outline = (field: LoginField) => $field(controller.focusedField === field);
   return (
     <BlockBackNavigation>
       <View testID="login.page" style={$page}>
@@ -37,8 +35,11 @@ export const LoginPage = observer(function LoginPage() {
           >
             <Image source={imageSource('assets/images/arrow_back_black.png')} style={$backIcon()} />
           </Pressable>
-          {/* The create-account and forgot-password pages come with the sign-up and reset flows. */}
-          <Pressable testID="login.createAccount" disabled accessibilityState={{ disabled: true }}>
+          <Pressable
+            testID="login.createAccount"
+            accessibilityRole="button"
+            onPress={controller.openCreateAccountFromLogin}
+          >
             <Text style={$topLink()}>Create account</Text>
           </Pressable>
         </View>
@@ -48,53 +49,34 @@ export const LoginPage = observer(function LoginPage() {
           automaticallyAdjustKeyboardInsets
         >
           <Text style={$title()}>Login</Text>
-          <View style={outline('mobileNumber')}>
-            <Text style={$prefix()}>+63 |</Text>
-            <TextInput
-              testID="login.mobileNumber"
-              value={controller.mobileNumberText}
-              onChangeText={controller.onMobileNumberChanged}
-              onFocus={() => controller.focusField('mobileNumber')}
-              onBlur={() => controller.blurField('mobileNumber')}
-              keyboardType="number-pad"
-              inputMode="numeric"
-              maxLength={10}
-              autoComplete="tel-national"
-              style={$input()}
-            />
-          </View>
+          <MobileNumberField
+            testID="login.mobileNumber"
+            widthFactor={0.9}
+            value={controller.mobileNumberText}
+            onChangeText={controller.onMobileNumberChanged}
+          />
           <Text style={$example()}>Example +639051234567</Text>
-          <View style={outline('password')}>
-            <TextInput
-              testID="login.password"
-              value={controller.passwordText}
-              onChangeText={controller.onPasswordChanged}
-              onFocus={() => controller.focusField('password')}
-              onBlur={() => controller.blurField('password')}
-              secureTextEntry={!controller.passwordVisible}
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="current-password"
-              style={$input()}
-            />
-          </View>
+          <OutlinedField
+            testID="login.password"
+            widthFactor={0.9}
+            value={controller.passwordText}
+            onChangeText={controller.onPasswordChanged}
+            secureTextEntry={!controller.passwordVisible}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="current-password"
+          />
           <View style={$optionsRow()}>
-            <Pressable
+            <CheckBoxRow
               testID="login.showPassword"
-              accessibilityRole="checkbox"
-              accessibilityState={{ checked: controller.passwordVisible }}
-              onPress={controller.togglePasswordVisible}
-              style={$checkRow}
-            >
-              <View style={$checkBox(controller.passwordVisible)}>
-                {controller.passwordVisible ? <View style={$tick} /> : null}
-              </View>
-              <Text style={$showPassword()}>Show password</Text>
-            </Pressable>
+              label="Show password"
+              checked={controller.passwordVisible}
+              onToggle={controller.togglePasswordVisible}
+            />
             <Pressable
               testID="login.forgotPassword"
-              disabled
-              accessibilityState={{ disabled: true }}
+              accessibilityRole="button"
+              onPress={controller.openForgotPasswordDialog}
             >
               <Text style={$forgotPassword()}>Forgot Password?</Text>
             </Pressable>
@@ -119,18 +101,6 @@ export const LoginPage = observer(function LoginPage() {
   );
 });
 
-/** Links that do nothing yet are drawn faded. */
-const UNAVAILABLE_OPACITY = 0.35;
-
-/**
- * The field's own outline shows the focus; the browser's ring would double it and cover that
- * outline. The web takes 'none', which the native style type does not list.
- */
-const noFocusRing = Platform.select<TextStyle>({
-  web: { outlineStyle: 'none' } as unknown as TextStyle,
-  default: {},
-});
-
 const $page: ViewStyle = { flex: 1, backgroundColor: colors.white };
 
 const $topBar = (): ViewStyle => ({
@@ -145,7 +115,7 @@ const $topBar = (): ViewStyle => ({
 
 const $backIcon = (): ImageStyle => ({ width: sw(0.065), height: sw(0.065) });
 
-const $topLink = (): TextStyle => ({ ...lato(700, 0.04), opacity: UNAVAILABLE_OPACITY });
+const $topLink = (): TextStyle => lato(700, 0.04);
 
 const $form = (): ViewStyle => ({ alignItems: 'center', paddingTop: sh(0.02) });
 
@@ -154,31 +124,6 @@ const $title = (): TextStyle => ({
   width: sw(0.9),
   textAlign: 'left',
   marginBottom: sh(0.03),
-});
-
-const $field = (focused: boolean): ViewStyle => ({
-  width: sw(0.9),
-  height: sh(0.07),
-  flexDirection: 'row',
-  alignItems: 'center',
-  paddingHorizontal: 20,
-  borderWidth: 2,
-  borderRadius: 10,
-  borderColor: focused ? colors.brandEnd : colors.grey,
-  backgroundColor: colors.white,
-});
-
-const $prefix = (): TextStyle => ({ ...lato(400, 0.05, colors.grey), marginRight: 8 });
-
-const $input = (): TextStyle => ({
-  flex: 1,
-  alignSelf: 'stretch',
-  paddingVertical: 0,
-  backgroundColor: colors.transparent,
-  fontFamily: fontFamilies.latoRegular,
-  fontSize: sw(0.05),
-  color: colors.black,
-  ...noFocusRing,
 });
 
 const $example = (): TextStyle => ({
@@ -196,34 +141,7 @@ const $optionsRow = (): ViewStyle => ({
   marginTop: sh(0.02),
 });
 
-const $checkRow: ViewStyle = { flexDirection: 'row', alignItems: 'center' };
-
-const $checkBox = (ticked: boolean): ViewStyle => ({
-  width: 20,
-  height: 20,
-  borderRadius: 5,
-  borderWidth: 2,
-  borderColor: ticked ? colors.brandEnd : colors.grey,
-  backgroundColor: ticked ? colors.brandEnd : colors.white,
-  alignItems: 'center',
-  justifyContent: 'center',
-  marginRight: 8,
-});
-
-// A tick drawn as the two lower edges of a small box turned by 45 degrees.
-const $tick: ViewStyle = {
-  width: 6,
-  height: 11,
-  marginTop: -2,
-  borderRightWidth: 2,
-  borderBottomWidth: 2,
-  borderColor: colors.white,
-  transform: [{ rotate: '45deg' }],
-};
-
-const $showPassword = (): TextStyle => lato(400, 0.04, colors.grey);
-
-const $forgotPassword = (): TextStyle => ({ ...lato(700, 0.04), opacity: UNAVAILABLE_OPACITY });
+const $forgotPassword = (): TextStyle => lato(700, 0.04);
 
 const $submitBar = (): ViewStyle => ({
   width: sw(1),

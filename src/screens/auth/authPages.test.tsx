@@ -73,11 +73,12 @@ describe('the landing page', () => {
     expect(screen.getByTestId('landing.dot.0')).not.toBeSelected();
   });
 
-  it('refuses the back key and lets "Create Account" do nothing yet', async () => {
+  it('refuses the back key; "Create Account" opens the create-account page', async () => {
     await openApp('LandingPage');
     expect(await back()).toBe(false);
     await run(() => fireEvent.press(screen.getByText('Create Account')));
-    expect(routeNames()).toEqual(['LandingPage']);
+    expect(await screen.findByTestId('createAccount.page')).toBeOnTheScreen();
+    expect(routeNames()).toEqual(['LandingPage', 'CreateAccountPage']);
   });
 
   it('opens one login page for two quick taps on "Login"', async () => {
@@ -135,10 +136,18 @@ describe('the login page', () => {
     );
   });
 
-  it('shows "Create account" and "Forgot Password?" as not working yet', async () => {
+  it('lets "Create account" take the login page\'s place', async () => {
     await openLoginFromLanding();
-    expect(screen.getByTestId('login.createAccount')).toBeDisabled();
-    expect(screen.getByTestId('login.forgotPassword')).toBeDisabled();
+    await run(() => fireEvent.press(screen.getByTestId('login.createAccount')));
+    expect(await screen.findByTestId('createAccount.page')).toBeOnTheScreen();
+    expect(routeNames()).toEqual(['LandingPage', 'CreateAccountPage']);
+  });
+
+  it('opens the forgot-password card over the login page', async () => {
+    await openLoginFromLanding();
+    await run(() => fireEvent.press(screen.getByTestId('login.forgotPassword')));
+    expect(await screen.findByText('Forgot Password')).toBeOnTheScreen();
+    expect(routeNames()).toEqual(['LandingPage', 'LoginPage', 'Dialog']);
   });
 });
 

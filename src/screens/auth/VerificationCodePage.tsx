@@ -1,0 +1,46 @@
+import { observer } from 'mobx-react-lite';
+import { Pressable, Text, type TextStyle, View } from 'react-native';
+
+import { lato } from '../../app/theme';
+import { useRegisteredController } from '../../app/useController';
+import { CodeField } from '../../controls/CodeField';
+import { textHelper } from '../../controls/TextHelper';
+import { SignUpProfileController } from '../profile/SignUpProfileController';
+import { $formRow, SignUpFrame } from './SignUpFrame';
+
+/** The sign-up's SMS code, which confirms the new account and signs the user in. */
+export const VerificationCodePage = observer(function VerificationCodePage() {
+  const controller = useRegisteredController(
+    SignUpProfileController,
+    () => new SignUpProfileController(),
+  );
+  return (
+    <SignUpFrame
+      testID="verificationCode"
+      onBack={controller.leaveVerificationCode}
+      formHeight={0.42}
+      nextEnabled={controller.codeComplete}
+      onNext={controller.submitSignUpCode}
+    >
+      <View style={$formRow()}>{textHelper.labelText('Verification Code')}</View>
+      {textHelper.fieldLabelText('We sent a code in your SMS number. Code expires in 30 minutes.')}
+      <CodeField
+        testID="verificationCode.code"
+        autoFocus
+        onChanged={controller.onCodeChanged}
+        onCompleted={controller.onCodeCompleted}
+      />
+      <View style={$formRow()}>
+        <Pressable
+          testID="verificationCode.resend"
+          accessibilityRole="button"
+          onPress={controller.resendVerificationCode}
+        >
+          <Text style={$resend()}>Resend verification code</Text>
+        </Pressable>
+      </View>
+    </SignUpFrame>
+  );
+});
+
+const $resend = (): TextStyle => lato(700, 0.04);
