@@ -43,7 +43,11 @@ export function OutlinedField({
   const floating = label !== undefined && (focused || (value ?? '') !== '');
   return (
     <View style={$outline(widthFactor, focused, inset)}>
-      {prefix === undefined ? null : <Text style={$prefix()}>{prefix}</Text>}
+      {prefix === undefined ? null : (
+        <Text style={$prefix()} numberOfLines={1}>
+          {prefix}
+        </Text>
+      )}
       {label === undefined ? null : (
         <Text style={floating ? $floatingLabel(inset) : $restingLabel(inset)} pointerEvents="none">
           {label}
@@ -111,7 +115,11 @@ const $outline = (widthFactor: number, focused: boolean, inset: number): ViewSty
   backgroundColor: colors.white,
 });
 
-const $prefix = (): TextStyle => ({ ...lato(400, 0.05, colors.grey), marginRight: 8 });
+const $prefix = (): TextStyle => ({
+  ...lato(400, 0.05, colors.grey),
+  marginRight: 8,
+  flexShrink: 0,
+});
 
 const $restingLabel = (inset: number): TextStyle => ({
   position: 'absolute',
