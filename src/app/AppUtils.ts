@@ -75,17 +75,17 @@ export class AppUtils {
 
   /** Forgets the stored password of a sign-up that is left before its code is confirmed. */
   async discardSignUpPassword(): Promise<void> {
-    await (await accountService()).discardSignUpPassword();
+    await account.discardSignUpPassword();
   }
 
   /** True when the pool accepted the reset and an SMS code is on its way. */
   async resetPassword(username: string): Promise<boolean> {
-    return (await accountService()).resetPassword(username);
+    return account.resetPassword(username);
   }
 
   /** Sets the user's own new password with the reset code, then signs in with it. */
   async confirmResetPassword(code: string, newPassword: string): Promise<PasswordResetOutcome> {
-    return (await accountService()).confirmResetPassword(code, newPassword);
+    return account.confirmResetPassword(code, newPassword);
   }
 }
 

@@ -1,21 +1,13 @@
-import 'react-native-gesture-handler/jestSetup';
-
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import * as auth from 'aws-amplify/auth';
-import { BackHandler, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { globals } from '../../app/globals';
-import { AppNavigator } from '../../app/navigation/AppNavigator';
-import {
-  resetNavigationForTests,
-  routeNames,
-  sendBackRequest,
-} from '../../app/navigation/navigator';
-import { resetRegistryForTests } from '../../app/registry';
-import { type PageName, routes } from '../../app/routes';
+import { routeNames } from '../../app/navigation/navigator';
 import { colors } from '../../app/theme';
 import { forgetPreferencesForTests, getPreferences } from '../../services/preferences';
+import { advance, back, renderApp, run, setUpRenderedApp, tap } from '../../test/renderApp';
 import {
   CODE_SENT,
   refusal,
@@ -34,33 +26,7 @@ const PASSWORD = 'Sample#Pass';
 const NEW_PASSWORD = 'Fresh#Pass9';
 const CODE = '246810';
 
-function renderApp(initialPage: PageName) {
-  render(
-    <AppNavigator routes={routes} initialPage={initialPage} title="Brimlo" animated={false} />,
-  );
-}
-
-/** Runs a step and lets the stack, the lazily loaded pages and the requests settle. */
-async function run(step: () => unknown = () => undefined): Promise<void> {
-  await act(async () => {
-    await step();
-  });
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(0);
-  });
-}
-
-async function back(): Promise<boolean> {
-  let left = false;
-  await run(async () => {
-    left = await sendBackRequest();
-  });
-  return left;
-}
-
-async function tap(testID: string): Promise<void> {
-  await run(() => fireEvent.press(screen.getByTestId(testID)));
-}
+setUpRenderedApp();
 
 async function type(testID: string, text: string): Promise<void> {
   await run(() => fireEvent.changeText(screen.getByTestId(testID), text));
@@ -76,12 +42,6 @@ function message(): string | undefined {
 }
 
 beforeEach(async () => {
-  jest.useFakeTimers();
-  globals.screenWidth = 390;
-  globals.screenHeight = 844;
-  jest
-    .spyOn(BackHandler, 'addEventListener')
-    .mockImplementation(() => ({ remove: () => undefined }));
   resetUserPool();
   pool.signOut.mockResolvedValue(undefined);
   pool.fetchAuthSession.mockResolvedValue({} as never);
@@ -90,17 +50,9 @@ beforeEach(async () => {
   globals.signUpErrorCode = '';
 });
 
-afterEach(() => {
-  resetNavigationForTests();
-  resetRegistryForTests();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
-
 describe('the create-account page', () => {
   async function openCreateAccount(): Promise<void> {
-    renderApp('LandingPage');
-    await run();
+    await renderApp({ initialPage: 'LandingPage' });
     await tap('landing.createAccount');
     await screen.findByTestId('createAccount.page');
   }
@@ -166,8 +118,7 @@ describe('the create-account page', () => {
 describe('the code page', () => {
   async function openCodePage(): Promise<void> {
     pool.signUp.mockResolvedValue(CODE_SENT as never);
-    renderApp('LandingPage');
-    await run();
+    await renderApp({ initialPage: 'LandingPage' });
     await tap('landing.createAccount');
     await type('createAccount.mobileNumber', NUMBER);
     await type('createAccount.password', PASSWORD);
@@ -224,8 +175,7 @@ describe('the code page', () => {
 
 describe('the password reset', () => {
   async function openForgotPassword(): Promise<void> {
-    renderApp('LandingPage');
-    await run();
+    await renderApp({ initialPage: 'LandingPage' });
     await tap('landing.login');
     await type('login.mobileNumber', NUMBER);
     await type('login.password', 'Forgotten#1');
@@ -362,7 +312,7 @@ describe('the password reset', () => {
     expect(routeNames()).toEqual(['LandingPage', 'LoginPage', 'Dialog']);
     const signOutsBefore = pool.signOut.mock.calls.length;
 
-    await run(() => jest.advanceTimersByTimeAsync(2000));
+    await advance(2000);
     expect(pool.signOut.mock.calls.length).toBe(signOutsBefore + 1);
     expect(routeNames()).toEqual(['LandingPage', 'LoginPage']);
     expect(screen.getByTestId('login.mobileNumber')).toHaveProp('value', NUMBER);
