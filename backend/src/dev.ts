@@ -6,6 +6,7 @@ import { localConfigDocument } from './localConfig';
 import { findScenario, SCENARIOS, seedScenario } from './seed';
 import type { ScenarioFlags, SeededAccount } from './seed/kit';
 import { removeStoredFiles } from './storage';
+import { expireCodesSentTo } from './userPool';
 
 registerSchema({
   name: 'dev',
@@ -168,6 +169,11 @@ export async function handleDev(
     }
     case 'POST /__dev/review':
       return handleReview(ctx, req);
+    case 'POST /__dev/expire-codes': {
+      const to = req.query.get('to');
+      if (to === null || to === '') return jsonAnswer(400, { message: 'to is required' });
+      return jsonAnswer(200, { expired: expireCodesSentTo(ctx, to) });
+    }
     default:
       return jsonAnswer(req.path.startsWith('/__dev/') && knownDevPath(req.path) ? 405 : 404, {
         message: `no development endpoint ${route}`,
@@ -182,5 +188,6 @@ function knownDevPath(path: string): boolean {
     '/__dev/scenarios',
     '/__dev/reset',
     '/__dev/review',
+    '/__dev/expire-codes',
   ].includes(path);
 }

@@ -42,7 +42,7 @@ export function userRecord(fields: Readonly<Record<string, unknown>> = {}): User
 /** The account operations the pages call, answering as told and recording the calls. */
 export class FakeAccount implements Pick<
   AppUtils,
-  'isSignedIn' | 'signOutCurrentUser' | 'signInUser'
+  'isSignedIn' | 'signOutCurrentUser' | 'signInUser' | 'discardSignUpPassword'
 > {
   readonly calls: string[] = [];
   signedIn = false;
@@ -59,6 +59,10 @@ export class FakeAccount implements Pick<
   async signOutCurrentUser(): Promise<void> {
     this.calls.push('signOutCurrentUser');
     this.signedIn = false;
+  }
+
+  async discardSignUpPassword(): Promise<void> {
+    this.calls.push('discardSignUpPassword');
   }
 
   async signInUser(username: string, password: string): Promise<boolean> {

@@ -1,6 +1,7 @@
 /* Helpers for the service layer's integration tests against the running local backend. */
 import { Amplify } from 'aws-amplify';
 
+import { devPost } from '../../backend/src/devClient';
 import {
   type BackendConfigurationDocument,
   toAmplifyConfig,
@@ -42,4 +43,11 @@ export async function lastCodeSentTo(to: string): Promise<string> {
   const last = entries[entries.length - 1];
   if (last === undefined) throw new Error('no code was sent');
   return last.code;
+}
+
+/** Every live code sent to this address expires now, as if its 30 minutes had passed. */
+export async function expireCodesSentTo(to: string): Promise<number> {
+  const response = await devPost(backendUrl(), `/__dev/expire-codes?to=${encodeURIComponent(to)}`);
+  if (response.status !== 200) throw new Error(`expiring codes was refused: ${response.status}`);
+  return ((await response.json()) as { expired: number }).expired;
 }

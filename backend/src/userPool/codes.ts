@@ -125,3 +125,17 @@ export function codeRefusal(result: Exclude<CodeCheck, 'ok'>): ServiceError {
         'Invalid code provided, please request a code again.',
       );
 }
+
+/**
+ * Development only: every live code sent to the address expires now, as if its 30 minutes had
+ * passed, so that tests can try an expired code. Answers how many codes expired.
+ */
+export function expireCodesSentTo(ctx: BackendContext, destination: string): number {
+  const now = nowMs();
+  return ctx.db
+    .prepare(
+      `UPDATE user_pool_codes SET expires_at = ?
+       WHERE destination = ? AND spent = 0 AND expires_at > ?`,
+    )
+    .run(now, destination, now).changes;
+}

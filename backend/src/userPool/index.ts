@@ -20,6 +20,7 @@ import {
 import { confirmSignUp, resendConfirmationCode, signUp } from './signUpCalls';
 
 export { handleJwks, loginsProviderName, verifyAccessToken, verifyIdToken } from './tokens';
+export { expireCodesSentTo } from './codes';
 export { createConfirmedUser } from './users';
 
 /**

@@ -61,14 +61,14 @@ describe('the splash', () => {
     expect(controller.splashLoaded).toBe(true);
   });
 
-  it('checks the sign-in only after two waits of 4 seconds', async () => {
+  it('forgets an unconfirmed sign-up at once, and checks the sign-in after two waits of 4 seconds', async () => {
     const { account } = startSplash();
     await jest.advanceTimersByTimeAsync(7999);
-    expect(account.calls).toEqual([]);
+    expect(account.calls).toEqual(['discardSignUpPassword']);
     expect(routeNames()).toEqual(['SplashPage']);
     await jest.advanceTimersByTimeAsync(1);
     await flush();
-    expect(account.calls).toEqual(['isSignedIn']);
+    expect(account.calls).toEqual(['discardSignUpPassword', 'isSignedIn']);
   });
 
   it('opens the landing page over the splash for a signed-out user', async () => {
@@ -95,7 +95,7 @@ describe('the splash', () => {
     controller.onClose();
     await jest.advanceTimersByTimeAsync(10000);
     await flush();
-    expect(account.calls).toEqual([]);
+    expect(account.calls).not.toContain('isSignedIn');
     expect(routeNames()).toEqual(['SplashPage']);
   });
 });

@@ -32,7 +32,10 @@ export class SplashController implements Controller {
   constructor(
     /** Loading starts now; the store hands every caller the same handle. */
     private readonly prefs: Promise<SharedPreferences> = getPreferences(),
-    private readonly appUtils: Pick<AppUtils, 'isSignedIn'> = new AppUtils(),
+    private readonly appUtils: Pick<
+      AppUtils,
+      'isSignedIn' | 'discardSignUpPassword'
+    > = new AppUtils(),
     private readonly backend: Pick<BackendService, 'queryUserMeInfo'> = BackendService.instance,
     private readonly readVersion: () => Promise<string> = readPackageVersion,
   ) {
@@ -58,6 +61,8 @@ export class SplashController implements Controller {
   splashOnInit(): void {
     fireAndForget(this.storeSharedPrefs(), 'storeSharedPrefs');
     fireAndForget(this.readAppVersion(), 'readAppVersion');
+    // No code page is open at start-up: a sign-up password still stored was left unconfirmed.
+    fireAndForget(this.appUtils.discardSignUpPassword(), 'discardSignUpPassword');
     fireAndForget(this.loadSplash().then(this.markSplashLoaded), 'loadSplash');
     this.timer = setTimeout(() => {
       this.timer = setTimeout(() => {
