@@ -19,8 +19,8 @@ import {
 } from './signInCalls';
 import { confirmSignUp, resendConfirmationCode, signUp } from './signUpCalls';
 
-export { handleJwks, loginsProviderName, verifyAccessToken, verifyIdToken } from './tokens';
 export { expireCodesSentTo } from './codes';
+export { handleJwks, loginsProviderName, verifyAccessToken, verifyIdToken } from './tokens';
 export { createConfirmedUser } from './users';
 
 /**
