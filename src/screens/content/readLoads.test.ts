@@ -7,12 +7,14 @@ import {
   transportFailure,
   uninstallFakeGraphql,
 } from '../../test/fakeGraphql';
+import { newsPaging } from './contentLists';
 import { getFunContent, getLiveContent, getNewsContent, getPublishers } from './readLoads';
 
 const backend = BackendService.instance;
 const realFetch = globalThis.fetch;
 
 beforeEach(() => {
+  g.resetSignedInState();
   g.liveContentsList.set([]);
   g.liveStreamOn.set(false);
   g.publishersList.set([]);
@@ -160,6 +162,30 @@ describe('getNewsContent', () => {
     expect(g.articleLikedFlags.value).toEqual([true]);
     expect(g.adsExhausted.value).toBe(false);
     expect(debugLogLines()).toEqual(['getNewsContent Failed']);
+  });
+
+  it.each([
+    { token: 'n2', hasMore: true },
+    { token: null, hasMore: false },
+  ])(
+    'after a session that reached the end, a reload with token $token shows the end row $hasMore',
+    async ({ token, hasMore }) => {
+      newsPaging.followNextPage(null, 3);
+      answerByOperation({
+        newsContents: { data: { newsContents: { items: news, nextToken: token } } },
+      });
+      await getNewsContent(backend);
+      expect(newsPaging.hasMore.value).toBe(hasMore);
+      expect(newsPaging.loading.value).toBe(false);
+      expect(newsPaging.mayLoadMore).toBe(hasMore);
+    },
+  );
+
+  it('a like of this session outlives a reload from records that predate it', async () => {
+    g.globals.contentLikedIds.add('f3');
+    answerByOperation({ newsContents: { data: { newsContents: { items: news } } } });
+    await getNewsContent(backend);
+    expect(g.articleLikedFlags.value).toEqual([false, true, true, false]);
   });
 
   it('keeps the list and flags when the answer is malformed', async () => {
