@@ -66,10 +66,11 @@ describe('the Read tab', () => {
     await page.getByTestId('news.list').waitFor({ state: 'visible' });
     expect(await selected(page, 'articles')).toBe(true);
 
-    // A mouse drag to the left pages from the articles to the videos.
+    // A mouse drag to the left over an article's cover pages from the articles to the videos,
+    // and opens no article.
     const box = await page.getByTestId('read.pager').boundingBox();
     if (box === null) throw new Error('no pager');
-    const y = box.y + box.height / 2;
+    const y = box.y + 200;
     await page.mouse.move(box.x + box.width * 0.85, y);
     await page.mouse.down();
     for (let i = 1; i <= 10; i += 1) {
@@ -80,6 +81,7 @@ describe('the Read tab', () => {
     await page.clock.runFor(1000);
     await page.getByTestId('read.fun').waitFor({ state: 'visible' });
     expect(await selected(page, 'videos')).toBe(true);
+    expect(await page.getByTestId('reader.page').count()).toBe(0);
     await screenshot(journey, 'read-dragged-to-videos');
     await page.getByTestId('read.tab.articles').first().click();
     await page.getByTestId('news.list').waitFor({ state: 'visible' });

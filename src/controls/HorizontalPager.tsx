@@ -1,10 +1,11 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
   type LayoutChangeEvent,
   PanResponder,
   type PanResponderGestureState,
+  Platform,
   View,
   type ViewStyle,
 } from 'react-native';
@@ -105,6 +106,24 @@ export function HorizontalPager({
     [controller, offset],
   );
 
+  /** A drag let go: the pager settles on the page it ends nearest (or the next one, flicked). */
+  const settle = useCallback(
+    (gesture: Pick<PanResponderGestureState, 'dx' | 'vx'>): void => {
+      const s = state.current;
+      if (s.width <= 0) return;
+      const startPage = Math.round(s.dragStart / s.width);
+      const page = pageAfterDrag(startPage, gesture.dx, gesture.vx, s.width, pages.length);
+      controller.settledOn(page);
+      Animated.timing(offset, {
+        toValue: page * s.width,
+        duration: SETTLE_MS,
+        easing: Easing.out(Easing.quad),
+        useNativeDriver: false,
+      }).start();
+    },
+    [controller, offset, pages],
+  );
+
   const [responder] = useState(() =>
     PanResponder.create({
       onMoveShouldSetPanResponderCapture: (_event, gesture) => isSidewaysDrag(gesture),
@@ -124,19 +143,26 @@ export function HorizontalPager({
     }),
   );
 
-  function settle(gesture: PanResponderGestureState): void {
-    const s = state.current;
-    if (s.width <= 0) return;
-    const startPage = Math.round(s.dragStart / s.width);
-    const page = pageAfterDrag(startPage, gesture.dx, gesture.vx, s.width, pages.length);
-    controller.settledOn(page);
-    Animated.timing(offset, {
-      toValue: page * s.width,
-      duration: SETTLE_MS,
-      easing: Easing.out(Easing.quad),
-      useNativeDriver: false,
-    }).start();
-  }
+  // In the browser the pages' buttons take the pointer before the responder system can hand a
+  // sideways drag to the pager; there the pager follows the pointer events itself (capture phase).
+  const viewport = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return undefined;
+    const element = viewport.current as unknown as HTMLElement | null;
+    if (element === null) return undefined;
+    return followPointerDrags(element, {
+      start: () => {
+        offset.stopAnimation();
+        state.current.dragStart = state.current.position;
+      },
+      move: (dx) => {
+        const s = state.current;
+        const max = (pages.length - 1) * s.width;
+        offset.setValue(Math.min(max, Math.max(0, s.dragStart - dx)));
+      },
+      end: (dx, vx) => settle({ dx, vx }),
+    });
+  }, [offset, pages, settle]);
 
   function onLayout(event: LayoutChangeEvent): void {
     const next = event.nativeEvent.layout.width;
@@ -147,7 +173,13 @@ export function HorizontalPager({
   }
 
   return (
-    <View testID={testID} style={$viewport} onLayout={onLayout} {...responder.panHandlers}>
+    <View
+      ref={viewport}
+      testID={testID}
+      style={$viewport}
+      onLayout={onLayout}
+      {...(Platform.OS === 'web' ? {} : responder.panHandlers)}
+    >
       <Animated.View
         style={[
           $row,
@@ -165,6 +197,75 @@ export function HorizontalPager({
       </Animated.View>
     </View>
   );
+}
+
+interface DragHandlers {
+  start(): void;
+  move(dx: number): void;
+  /** The drag ended: its distance and its speed (pixels per millisecond) at the end. */
+  end(dx: number, vx: number): void;
+}
+
+/**
+ * Follows sideways drags of the mouse, a pen or a finger over the element, in the capture phase
+ * so the buttons under the pointer do not keep them; a drag never ends in a click. Vertical
+ * moves stay the lists'. Returns the function that stops following.
+ */
+export function followPointerDrags(element: HTMLElement, handlers: DragHandlers): () => void {
+  let pointer: { id: number; x: number; y: number; dragging: boolean } | undefined;
+  let last = { x: 0, t: 0, vx: 0 };
+  let swallowClick = false;
+  const down = (event: PointerEvent) => {
+    if (event.button !== 0) return;
+    pointer = { id: event.pointerId, x: event.clientX, y: event.clientY, dragging: false };
+    last = { x: event.clientX, t: event.timeStamp, vx: 0 };
+  };
+  const move = (event: PointerEvent) => {
+    if (pointer === undefined || event.pointerId !== pointer.id) return;
+    const dx = event.clientX - pointer.x;
+    if (!pointer.dragging) {
+      if (!isSidewaysDrag({ dx, dy: event.clientY - pointer.y })) return;
+      pointer.dragging = true;
+      element.setPointerCapture?.(event.pointerId);
+      handlers.start();
+    }
+    event.preventDefault();
+    const dt = event.timeStamp - last.t;
+    if (dt > 0) last = { x: event.clientX, t: event.timeStamp, vx: (event.clientX - last.x) / dt };
+    handlers.move(dx);
+  };
+  const up = (event: PointerEvent) => {
+    if (pointer === undefined || event.pointerId !== pointer.id) return;
+    if (pointer.dragging) {
+      swallowClick = true;
+      handlers.end(event.clientX - pointer.x, last.vx);
+      // The click that follows the pointer's release (if any) comes before this timer.
+      setTimeout(() => {
+        swallowClick = false;
+      }, 0);
+    }
+    pointer = undefined;
+  };
+  const click = (event: MouseEvent) => {
+    if (!swallowClick) return;
+    event.stopPropagation();
+    event.preventDefault();
+  };
+  const options = { capture: true } as const;
+  element.addEventListener('pointerdown', down, options);
+  element.addEventListener('pointermove', move, options);
+  element.addEventListener('pointerup', up, options);
+  element.addEventListener('pointercancel', up, options);
+  element.addEventListener('click', click, options);
+  // Vertical swipes still scroll the lists; sideways ones reach these listeners.
+  element.style.touchAction = 'pan-y';
+  return () => {
+    element.removeEventListener('pointerdown', down, options);
+    element.removeEventListener('pointermove', move, options);
+    element.removeEventListener('pointerup', up, options);
+    element.removeEventListener('pointercancel', up, options);
+    element.removeEventListener('click', click, options);
+  };
 }
 
 const $viewport: ViewStyle = { flex: 1, overflow: 'hidden' };
