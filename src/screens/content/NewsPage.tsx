@@ -56,6 +56,10 @@ export const NewsPage = observer(function NewsPage() {
         offset: cardRowHeight() * index,
         index,
       })}
+      // A card is a screen's third: a few screens of cards are built around the visible ones.
+      initialNumToRender={4}
+      maxToRenderPerBatch={4}
+      windowSize={9}
       onEndReached={loadMore}
       onEndReachedThreshold={PREFETCH_SCREENS}
       onScroll={onScroll}

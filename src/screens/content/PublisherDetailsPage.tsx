@@ -81,6 +81,9 @@ export const PublisherDetailsPage = observer(function PublisherDetailsPage() {
               offset: cardRowHeight() * index,
               index,
             })}
+            initialNumToRender={4}
+            maxToRenderPerBatch={4}
+            windowSize={9}
             onEndReached={loadMore}
             onEndReachedThreshold={PREFETCH_SCREENS}
             ListFooterComponent={
