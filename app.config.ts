@@ -48,6 +48,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-asset',
     'expo-status-bar',
     'expo-screen-orientation',
+    [
+      'expo-image-picker',
+      {
+        cameraPermission: 'Brimlo uses the camera to photograph your ID and a selfie with it.',
+        photosPermission: 'Brimlo reads the photo of your ID that you choose.',
+        microphonePermission: false,
+      },
+    ],
   ],
   extra: {
     backendConfiguration: backendConfiguration(),

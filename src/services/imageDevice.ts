@@ -1,11 +1,11 @@
 /**
  * The phone's image picker (expo-image-picker: the camera or the gallery on the phone, a file
  * input in the browser, with `capture` asking for the camera where the browser offers one), the
- * reading of a picked file, and its re-encoding (`imageEncoding`, per platform). The picker is
+ * reading of a picked file and its re-encoding (`imageFiles`, per platform). The picker is
  * loaded on first use only.
  */
 import type { ImageDevice, ImageSource } from './identityImages';
-import { reencodeImage } from './imageEncoding';
+import { readImageBytes, reencodeImage } from './imageFiles';
 
 async function pick(source: ImageSource): Promise<string | undefined> {
   const picker = await import('expo-image-picker');
@@ -24,13 +24,8 @@ async function pick(source: ImageSource): Promise<string | undefined> {
   return result.assets[0]?.uri;
 }
 
-async function readBytes(uri: string): Promise<Uint8Array> {
-  const response = await fetch(uri);
-  return new Uint8Array(await response.arrayBuffer());
-}
-
 export const phoneImageDevice: ImageDevice = {
   pick,
-  readBytes,
-  reencode: (uri, bytes, type) => reencodeImage(uri, bytes, type, readBytes),
+  readBytes: readImageBytes,
+  reencode: reencodeImage,
 };

@@ -1,8 +1,16 @@
-/* Re-encoding in the browser: the picture is drawn on a canvas and the canvas encoded anew. */
+/*
+ * A picked image's file in the browser: its bytes read from the file's address, and the picture
+ * drawn on a canvas that is encoded anew.
+ */
 import type { IdentityImageType } from '../models/verification';
 
 /** The JPEG quality of a re-encoded photo (a PNG stays lossless). */
 export const JPEG_QUALITY = 0.92;
+
+export async function readImageBytes(uri: string): Promise<Uint8Array> {
+  const response = await fetch(uri);
+  return new Uint8Array(await response.arrayBuffer());
+}
 
 /**
  * The picture in `bytes` encoded anew as `type`. A canvas holds pixels only, so the original's
@@ -13,7 +21,6 @@ export async function reencodeImage(
   _uri: string,
   bytes: Uint8Array,
   type: IdentityImageType,
-  _readBytes?: (uri: string) => Promise<Uint8Array>,
 ): Promise<Uint8Array> {
   const bitmap = await createImageBitmap(new Blob([bytes as BlobPart], { type }));
   try {
