@@ -1,7 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { buildSchema, parse, validate } from 'graphql';
+import { buildSchema, parse, specifiedRules, validate } from 'graphql';
+
+import { limitRules, QUERY_LIMITS } from '../backend/src/graphql/limits';
 
 const root = path.resolve(__dirname, '..');
 const servicesDir = path.join(root, 'src/services');
@@ -46,9 +48,11 @@ describe("the app's GraphQL documents", () => {
   );
 
   it.each(documents.map((d) => [d.where, d.text] as const))(
-    '%s validates against the schema',
+    "%s validates against the schema and within the server's limits",
     (_where, text) => {
-      expect(validate(schema, parse(text)).map((e) => e.message)).toEqual([]);
+      const document = parse(text, { maxTokens: QUERY_LIMITS.maxTokens });
+      const rules = [...specifiedRules, ...limitRules()];
+      expect(validate(schema, document, rules).map((e) => e.message)).toEqual([]);
     },
   );
 });

@@ -1,12 +1,17 @@
 /**
- * Throughput and latency of the `me` query: 50 clients on loopback for 10 s, each sending the
- * next request as soon as its answer is in. A benchmark, not a test.
+ * Throughput and latency of the `me` query: 50 clients on loopback, each sending the next request
+ * as soon as its answer is in, against the local backend and against a floor server (floor.ts:
+ * graphql-yoga over node:https, the token's RS256 signature checked, one SQLite row read) with
+ * the same document and token. The two take turns in short rounds, so both see the same machine;
+ * the p99 ratio of backend to floor is the figure to watch. A benchmark, not a test.
  *
  * Runs against BRIMLO_URL when set (its certificate from BRIMLO_DATA/tls or
  * NODE_EXTRA_CA_CERTS), signing in BENCH_USER / BENCH_PASSWORD or the demo account; otherwise it
- * starts `npm run backend` on a free port with a temporary data folder of its own.
+ * starts the local backend on a free port with a temporary data folder of its own.
+ * BENCH_CLIENTS (50), BENCH_SECONDS (10 per server), BENCH_ROUNDS (5); BENCH_PID names the
+ * process of a BRIMLO_URL server, for its CPU time.
  */
-import { type ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { createHmac, randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import https from 'node:https';
@@ -30,7 +35,8 @@ import {
 
 const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 50);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
-const WARM_UP_SECONDS = 1;
+const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 5));
+const WARM_UP_SECONDS = 0.5;
 /** Load comes from several threads: one thread's TLS work would cap the rate, not the server. */
 const LOAD_THREADS = Math.max(1, Math.min(4, os.availableParallelism() - 1));
 const ROOT = path.resolve(__dirname, '..', '..');
@@ -54,6 +60,8 @@ interface Target {
   readonly agent: https.Agent;
   readonly ca?: string;
   readonly child?: ChildProcess;
+  /** The server's own process, when this run started it. */
+  readonly pid?: number | undefined;
   readonly dataDir?: string;
 }
 
@@ -122,7 +130,8 @@ async function waitUntilUp(target: Target, seconds: number): Promise<void> {
 async function startOwnBackend(): Promise<Target> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brimlo-bench-'));
   const port = await freePort();
-  const child = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), ['backend/src/main.ts'], {
+  // One process (tsx as a loader), so its CPU time can be read.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'backend/src/main.ts'], {
     cwd: ROOT,
     env: { ...process.env, BRIMLO_PORT: String(port), BRIMLO_DATA: dataDir },
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -138,7 +147,7 @@ async function startOwnBackend(): Promise<Target> {
   await new Promise((r) => setTimeout(r, 100));
   const ca = fs.readFileSync(certFile, 'utf8');
   const agent = new https.Agent({ keepAlive: true, maxSockets: CLIENTS, ca });
-  const target = { url: `https://127.0.0.1:${port}`, agent, ca, child, dataDir };
+  const target = { url: `https://127.0.0.1:${port}`, agent, ca, child, pid: child.pid, dataDir };
   await waitUntilUp(target, 30);
   return target;
 }
@@ -149,7 +158,8 @@ function existingBackend(url: string): Target {
     ? path.join(path.resolve(process.env.BRIMLO_DATA), 'tls', 'cert.pem')
     : (process.env.NODE_EXTRA_CA_CERTS ?? path.resolve('.brimlo', 'tls', 'cert.pem'));
   const ca = fs.readFileSync(certFile, 'utf8');
-  return { url, agent: new https.Agent({ keepAlive: true, maxSockets: CLIENTS, ca }), ca };
+  const pid = Number(process.env.BENCH_PID) || undefined;
+  return { url, agent: new https.Agent({ keepAlive: true, maxSockets: CLIENTS, ca }), ca, pid };
 }
 
 /** Timestamp in the client's format, e.g. "Mon Jan 5 09:04:03 UTC 2026". */
@@ -187,17 +197,25 @@ interface PoolConfig {
   };
 }
 
-/** SRP sign-in as the app's client does it; returns the access token. */
-async function signIn(target: Target, username: string, password: string): Promise<string> {
-  const config = await new Promise<PoolConfig>((resolve, reject) => {
+function getJson<T>(target: Target, pathname: string): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
     https
-      .get(new URL('/__dev/config', target.url), { agent: target.agent }, (res) => {
+      .get(new URL(pathname, target.url), { agent: target.agent }, (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString('utf8'))));
+        res.on('end', () => {
+          if (res.statusCode !== 200)
+            reject(new Error(`GET ${pathname} answered ${res.statusCode}`));
+          else resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')) as T);
+        });
       })
       .on('error', reject);
   });
+}
+
+/** SRP sign-in as the app's client does it; returns the access token. */
+async function signIn(target: Target, username: string, password: string): Promise<string> {
+  const config = await getJson<PoolConfig>(target, '/__dev/config');
   const pool = config.auth.plugins.awsCognitoAuthPlugin.CognitoUserPool.Default;
   const clientId = pool.AppClientId;
   const poolName = poolNameOf(pool.PoolId);
@@ -308,77 +326,222 @@ async function run(seconds) {
   return { latencies: Float64Array.from(latencies), failures };
 }
 run(job.warmUpSeconds)
-  .then(() => run(job.seconds))
+  .then(() => {
+    parentPort.postMessage('warm');
+    return run(job.seconds);
+  })
   .then((result) => {
     agent.destroy();
     parentPort.postMessage(result);
   });
 `;
 
-async function measure(target: Target, ca: string, token: string) {
+interface Round {
+  readonly latencies: Float64Array;
+  readonly failures: number;
+  readonly seconds: number;
+  /** CPU seconds the server used, when its process can be read here. */
+  readonly cpuSeconds: number | undefined;
+}
+
+const TICKS_PER_SECOND = (() => {
+  try {
+    return Number(execFileSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }).trim()) || 100;
+  } catch {
+    return 100;
+  }
+})();
+
+/** User and system CPU seconds of a process so far (Linux /proc), or undefined. */
+function cpuSecondsOf(pid: number | undefined): number | undefined {
+  if (pid === undefined) return undefined;
+  try {
+    const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    return (Number(fields[11]) + Number(fields[12])) / TICKS_PER_SECOND;
+  } catch {
+    return undefined;
+  }
+}
+
+/** One round of load on one server: a short warm-up, then `seconds` measured. */
+async function round(target: Target, token: string, seconds: number): Promise<Round> {
   const body = JSON.stringify({ query: ME, variables: { limit: 40 } });
   const shares = Array.from(
     { length: LOAD_THREADS },
     (_, i) => Math.floor(CLIENTS / LOAD_THREADS) + (i < CLIENTS % LOAD_THREADS ? 1 : 0),
   ).filter((n) => n > 0);
-  const started = process.hrtime.bigint();
+  let cpuAtStart: number | undefined;
+  let started = 0n;
+  const warmedUp = new Set<number>();
   const results = await Promise.all(
-    shares.map((clients) => {
+    shares.map((clients, i) => {
       const job: WorkerJob = {
         url: target.url,
-        ca,
+        ca: target.ca ?? '',
         token,
         clients,
         body,
         warmUpSeconds: WARM_UP_SECONDS,
-        seconds: SECONDS,
+        seconds,
       };
       const worker = new Worker(LOAD_THREAD, { eval: true, workerData: job });
       return new Promise<LoadResult>((resolve, reject) => {
-        worker.once('message', (result: LoadResult) => {
+        worker.on('message', (message: LoadResult | 'warm') => {
+          if (message === 'warm') {
+            warmedUp.add(i);
+            if (warmedUp.size === 1) {
+              cpuAtStart = cpuSecondsOf(target.pid);
+              started = process.hrtime.bigint();
+            }
+            return;
+          }
           void worker.terminate();
-          resolve(result);
+          resolve(message);
         });
         worker.once('error', reject);
       });
     }),
   );
-  const elapsed = Number(process.hrtime.bigint() - started) / 1e9 - WARM_UP_SECONDS;
+  const elapsed = Number(process.hrtime.bigint() - started) / 1e9;
+  const cpuAtEnd = cpuSecondsOf(target.pid);
   const all = new Float64Array(results.reduce((n, r) => n + r.latencies.length, 0));
   let at = 0;
   for (const r of results) {
     all.set(r.latencies, at);
     at += r.latencies.length;
   }
-  all.sort();
-  return { sorted: all, failures: results.reduce((n, r) => n + r.failures, 0), elapsed };
+  return {
+    latencies: all,
+    failures: results.reduce((n, r) => n + r.failures, 0),
+    seconds: elapsed,
+    cpuSeconds:
+      cpuAtStart === undefined || cpuAtEnd === undefined ? undefined : cpuAtEnd - cpuAtStart,
+  };
+}
+
+interface Totals {
+  readonly sorted: Float64Array;
+  readonly failures: number;
+  readonly seconds: number;
+  readonly cpuSeconds: number | undefined;
+}
+
+function totalOf(rounds: readonly Round[]): Totals {
+  const sorted = new Float64Array(rounds.reduce((n, r) => n + r.latencies.length, 0));
+  let at = 0;
+  for (const r of rounds) {
+    sorted.set(r.latencies, at);
+    at += r.latencies.length;
+  }
+  sorted.sort();
+  const cpu = rounds.map((r) => r.cpuSeconds);
+  return {
+    sorted,
+    failures: rounds.reduce((n, r) => n + r.failures, 0),
+    seconds: rounds.reduce((n, r) => n + r.seconds, 0),
+    cpuSeconds: cpu.every((c) => c !== undefined)
+      ? cpu.reduce<number>((n, c) => n + (c ?? 0), 0)
+      : undefined,
+  };
+}
+
+function report(name: string, totals: Totals): void {
+  const count = totals.sorted.length;
+  const cpu =
+    totals.cpuSeconds === undefined
+      ? 'n/a'
+      : `${((totals.cpuSeconds * 1000) / Math.max(1, count)).toFixed(2)} ms`;
+  console.log(
+    `  ${name.padEnd(8)} ${String(count).padStart(7)} requests (${totals.failures} failed), ` +
+      `${(count / totals.seconds).toFixed(0)}/s, p50 ${percentile(totals.sorted, 50).toFixed(1)} ms, ` +
+      `p99 ${percentile(totals.sorted, 99).toFixed(1)} ms, CPU per request ${cpu}`,
+  );
+}
+
+interface Floor {
+  readonly target: Target;
+  readonly dir: string;
+}
+
+/** Starts floor.ts with the backend's signing key and the caller's sub. */
+async function startFloor(backend: Target, token: string): Promise<Floor> {
+  const config = await getJson<PoolConfig>(backend, '/__dev/config');
+  const poolId = config.auth.plugins.awsCognitoAuthPlugin.CognitoUserPool.Default.PoolId;
+  const jwks = await getJson<unknown>(backend, `/cognito-idp/${poolId}/.well-known/jwks.json`);
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brimlo-floor-'));
+  fs.writeFileSync(path.join(dir, 'jwks.json'), JSON.stringify(jwks));
+  const sub = (
+    JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString('utf8')) as {
+      sub: string;
+    }
+  ).sub;
+  const child = spawn(process.execPath, ['--import', 'tsx', 'backend/bench/floor.ts'], {
+    cwd: ROOT,
+    env: { ...process.env, FLOOR_DIR: dir, FLOOR_SUB: sub, FLOOR_PORT: '0' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const port = await new Promise<number>((resolve, reject) => {
+    let text = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      text += chunk.toString();
+      const match = /floor listening on (\d+)/.exec(text);
+      if (match) resolve(Number(match[1]));
+    });
+    child.once('exit', () => reject(new Error('the floor server did not start')));
+  });
+  const ca = fs.readFileSync(path.join(dir, 'cert.pem'), 'utf8');
+  const agent = new https.Agent({ keepAlive: true, maxSockets: CLIENTS, ca });
+  return { target: { url: `https://127.0.0.1:${port}`, agent, ca, child, pid: child.pid }, dir };
+}
+
+async function stop(target: Target): Promise<void> {
+  target.agent.destroy();
+  if (target.child && target.child.exitCode === null) {
+    target.child.kill('SIGTERM');
+    await new Promise((r) => target.child?.once('exit', r));
+  }
 }
 
 async function main(): Promise<void> {
   const url = process.env.BRIMLO_URL;
-  const target = url ? existingBackend(url) : await startOwnBackend();
+  const backend = url ? existingBackend(url) : await startOwnBackend();
+  let floor: Floor | undefined;
   try {
     const token = await signIn(
-      target,
+      backend,
       process.env.BENCH_USER ?? DEMO_MOBILE_NUMBER,
       process.env.BENCH_PASSWORD ?? SEED_PASSWORD,
     );
-    const { sorted, failures, elapsed } = await measure(target, target.ca ?? '', token);
+    floor = await startFloor(backend, token);
+    const rounds: { backend: Round[]; floor: Round[] } = { backend: [], floor: [] };
+    const perRound = SECONDS / ROUNDS;
+    for (let i = 0; i < ROUNDS; i++) {
+      // Alternate who goes first, so neither always runs on a machine just warmed by the other.
+      const order = i % 2 === 0 ? (['backend', 'floor'] as const) : (['floor', 'backend'] as const);
+      for (const name of order) {
+        const target = name === 'backend' ? backend : floor.target;
+        rounds[name].push(await round(target, token, perRound));
+      }
+    }
+    const ours = totalOf(rounds.backend);
+    const theirs = totalOf(rounds.floor);
     console.log(
-      `me query, ${CLIENTS} concurrent clients on ${LOAD_THREADS} threads, ${SECONDS} s on loopback (${target.url})`,
+      `me query, ${CLIENTS} concurrent clients on ${LOAD_THREADS} threads, ${SECONDS} s per server ` +
+        `in ${ROUNDS} interleaved rounds on loopback (${backend.url})`,
     );
-    console.log(`  requests   ${sorted.length} (${failures} failed)`);
-    console.log(`  throughput ${(sorted.length / elapsed).toFixed(0)} requests/s`);
+    report('backend', ours);
+    report('floor', theirs);
     console.log(
-      `  latency    p50 ${percentile(sorted, 50).toFixed(1)} ms, p99 ${percentile(sorted, 99).toFixed(1)} ms`,
+      `  p99 ratio backend/floor ${(percentile(ours.sorted, 99) / percentile(theirs.sorted, 99)).toFixed(2)}`,
     );
   } finally {
-    target.agent.destroy();
-    if (target.child) {
-      target.child.kill('SIGTERM');
-      await new Promise((r) => target.child?.once('exit', r));
+    if (floor) {
+      await stop(floor.target);
+      fs.rmSync(floor.dir, { recursive: true, force: true });
     }
-    if (target.dataDir) fs.rmSync(target.dataDir, { recursive: true, force: true });
+    await stop(backend);
+    if (backend.dataDir) fs.rmSync(backend.dataDir, { recursive: true, force: true });
   }
 }
 

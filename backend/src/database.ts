@@ -24,10 +24,22 @@ function configure(db: Db): Db {
   return db;
 }
 
+/**
+ * Creates the data folder when it is missing, readable by its owner only: it holds the token
+ * signing key, the sign-in records and the storage keys.
+ */
+export function ensureDataFolder(dataDir: string): void {
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+}
+
 /** Opens (and creates when new) the database of a data folder, with every service's tables. */
 export function openDatabase(dataDir: string): Db {
-  fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(databasePath(dataDir));
+  ensureDataFolder(dataDir);
+  const file = databasePath(dataDir);
+  // SQLite gives its -wal and -shm files the mode of the database file.
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
+  fs.chmodSync(file, 0o600);
+  const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   return configure(db);

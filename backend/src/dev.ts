@@ -1,10 +1,13 @@
+import type { IncomingHttpHeaders } from 'node:http';
+
 import { handleReview } from './areas/verification/review';
 import type { BackendContext, OutboxMessage } from './context';
 import { type Db, inTransaction, nowIso, registerSchema, wipeTables } from './db';
+import { DEV_HEADER, type ResetResult } from './devClient';
 import { type HttpAnswer, type HttpRequest, jsonAnswer } from './http';
-import { localConfigDocument } from './localConfig';
+import { isLocalOrigin, localConfigDocument } from './localConfig';
 import { findScenario, SCENARIOS, seedScenario } from './seed';
-import type { ScenarioFlags, SeededAccount } from './seed/kit';
+import type { ScenarioFlags } from './seed/kit';
 import { removeStoredFiles } from './storage';
 import { expireCodesSentTo } from './userPool';
 
@@ -102,11 +105,6 @@ function parseFlags(text: string | undefined): ScenarioFlags {
   }
 }
 
-export interface ResetResult {
-  readonly scenario: string;
-  readonly accounts: readonly SeededAccount[];
-}
-
 /** Wipes every service's data and seeds the named scenario. */
 export async function resetToScenario(
   ctx: BackendContext,
@@ -132,6 +130,15 @@ export class UnknownScenarioError extends Error {
   constructor(readonly scenario: string) {
     super(`unknown scenario "${scenario}"`);
   }
+}
+
+/**
+ * Whether a request may write under `/__dev`: it carries `X-Brimlo-Dev: 1`, which a plain form
+ * or a no-cors request cannot send, and comes from no page or from a local one.
+ */
+export function devWriteAllowed(headers: IncomingHttpHeaders): boolean {
+  const origin = headers.origin;
+  return headers[DEV_HEADER] === '1' && (origin === undefined || isLocalOrigin(origin));
 }
 
 /** The development endpoints under `/__dev/`. Only the local backend has them. */

@@ -2,11 +2,17 @@
  * What a client of the development endpoints sends: tests, journeys and scripts write under
  * `/__dev` through these, so every one of them carries the header the server asks for.
  */
-import type { ResetResult } from './dev';
+import type { SeededAccount } from './seed/kit';
 
 /** A plain form or a no-cors request cannot send a custom header, so a foreign page cannot either. */
 export const DEV_HEADER = 'x-brimlo-dev';
 export const DEV_HEADERS: Readonly<Record<string, string>> = { [DEV_HEADER]: '1' };
+
+/** What `POST /__dev/reset?scenario=NAME` answers: the scenario and the accounts it seeded. */
+export interface ResetResult {
+  readonly scenario: string;
+  readonly accounts: readonly SeededAccount[];
+}
 
 /** A write under `/__dev` (e.g. `/__dev/reset?scenario=demo`) on a running local backend. */
 export function devPost(baseUrl: string, pathAndQuery: string): Promise<Response> {

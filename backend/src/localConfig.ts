@@ -10,6 +10,8 @@ export interface LocalSettings {
   readonly appClientId: string;
   readonly identityPoolId: string;
   readonly bucket: string;
+  /** The development endpoints under `/__dev` and GraphQL introspection (`BRIMLO_DEV=0`: off). */
+  readonly dev: boolean;
 }
 
 export const DEFAULT_PORT = 8443;
@@ -21,6 +23,10 @@ export function localSettings(
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`BRIMLO_PORT must be a port number, got "${env.BRIMLO_PORT}"`);
   }
+  const dev = env.BRIMLO_DEV ?? '1';
+  if (dev !== '0' && dev !== '1') {
+    throw new Error(`BRIMLO_DEV must be 0 or 1, got "${env.BRIMLO_DEV}"`);
+  }
   return {
     host: '127.0.0.1',
     port,
@@ -30,7 +36,15 @@ export function localSettings(
     appClientId: 'brimlolocalappclient0000001',
     identityPoolId: 'ap-southeast-1:7d1c2f4e-5b6a-4c3d-9e8f-0a1b2c3d4e5f',
     bucket: 'brimlo.local-ids',
+    dev: dev === '1',
   };
+}
+
+const LOCAL_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/;
+
+/** Whether a request's Origin is a page served from this machine (the Expo dev server, the app). */
+export function isLocalOrigin(origin: string): boolean {
+  return LOCAL_ORIGIN.test(origin);
 }
 
 export function localOrigin(s: LocalSettings): string {

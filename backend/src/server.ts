@@ -8,17 +8,20 @@ import path from 'node:path';
 import selfsigned from 'selfsigned';
 
 import type { BackendContext } from './context';
-import { openDatabase } from './database';
+import { ensureDataFolder, openDatabase } from './database';
 import type { Db } from './db';
-import { DevState, handleDev, recordOutbox, resetToScenario } from './dev';
+import { DevState, devWriteAllowed, handleDev, recordOutbox, resetToScenario } from './dev';
+import { DEV_HEADER } from './devClient';
+import { contentAnswer, staticAnswer } from './files';
 import { createGraphqlHandler } from './graphql';
 import { createUserRecord, markEmailVerified } from './graphql/userRecords';
 import { type HttpAnswer, type HttpRequest, jsonAnswer } from './http';
 import { handleIdentityPool } from './identityPool';
-import { localOrigin, type LocalSettings, SERVICE_PATHS } from './localConfig';
+import { isLocalOrigin, localOrigin, type LocalSettings, SERVICE_PATHS } from './localConfig';
 import { DEFAULT_SCENARIO, type SeededAccount } from './seed';
 import { handleStorage } from './storage';
 import { handleJwks, handleUserPool } from './userPool';
+import { signingKey } from './userPool/jwt';
 
 // ---------- certificate ----------
 
@@ -73,112 +76,11 @@ export async function ensureCertificate(dataDir: string): Promise<TlsFiles> {
       },
     ],
   });
-  fs.mkdirSync(path.dirname(files.cert), { recursive: true });
+  ensureDataFolder(dataDir);
+  fs.mkdirSync(path.dirname(files.cert), { recursive: true, mode: 0o700 });
   fs.writeFileSync(files.key, pems.private, { mode: 0o600 });
   fs.writeFileSync(files.cert, pems.cert);
   return { cert: pems.cert, key: pems.private };
-}
-
-// ---------- files ----------
-
-const CONTENT_TYPES: Readonly<Record<string, string>> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.map': 'application/json',
-  '.txt': 'text/plain; charset=utf-8',
-  '.md': 'text/markdown; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.docx': 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
-  '.wasm': 'application/wasm',
-  '.mp4': 'video/mp4',
-};
-
-/**
- * Maps a request path onto a file under `root`, or null when the path is malformed or would
- * leave the root (`..`, encoded separators, NUL, or a symbolic link pointing outside).
- */
-export function resolveInside(root: string, requestPath: string): string | null {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(requestPath);
-  } catch {
-    return null;
-  }
-  if (decoded.includes('\0') || decoded.includes('\\')) return null;
-  if (decoded.split('/').some((segment) => segment === '..')) return null;
-  const base = path.resolve(root);
-  const candidate = path.resolve(base, `.${decoded.startsWith('/') ? decoded : `/${decoded}`}`);
-  if (candidate !== base && !candidate.startsWith(base + path.sep)) return null;
-  return candidate;
-}
-
-function insideRealRoot(root: string, file: string): boolean {
-  try {
-    const realRoot = fs.realpathSync(root);
-    const realFile = fs.realpathSync(file);
-    return realFile === realRoot || realFile.startsWith(realRoot + path.sep);
-  } catch {
-    return false;
-  }
-}
-
-function fileAnswer(file: string, cacheControl: string): HttpAnswer {
-  const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  return {
-    status: 200,
-    headers: { 'content-type': type, 'cache-control': cacheControl },
-    body: fs.readFileSync(file),
-  };
-}
-
-function isFile(file: string): boolean {
-  try {
-    return fs.statSync(file).isFile();
-  } catch {
-    return false;
-  }
-}
-
-const notFound = (): HttpAnswer => jsonAnswer(404, { message: 'not found' });
-
-/** A content file linked from seed data (images, the province list). */
-export function contentAnswer(root: string, requestPath: string): HttpAnswer {
-  const file = resolveInside(root, requestPath);
-  if (file === null) return jsonAnswer(400, { message: 'bad path' });
-  if (!isFile(file) || !insideRealRoot(root, file)) return notFound();
-  return fileAnswer(file, 'public, max-age=300');
-}
-
-/** The web build, with index.html for app routes (paths without a file extension). */
-export function staticAnswer(root: string, requestPath: string): HttpAnswer {
-  const file = resolveInside(root, requestPath);
-  if (file === null) return jsonAnswer(400, { message: 'bad path' });
-  if (isFile(file) && insideRealRoot(root, file)) {
-    return fileAnswer(file, file.endsWith('.html') ? 'no-cache' : 'public, max-age=60');
-  }
-  const index = path.join(root, 'index.html');
-  if (path.extname(requestPath) === '' && isFile(index)) return fileAnswer(index, 'no-cache');
-  if (!isFile(index)) {
-    return {
-      status: 404,
-      headers: { 'content-type': 'text/plain; charset=utf-8' },
-      body: `No web build at ${root}: build the web app first, or set BRIMLO_WEB_ROOT.\n`,
-    };
-  }
-  return notFound();
 }
 
 /** The oEmbed check of video links: what the seed recorded for a link, 404 for any other. */
@@ -241,13 +143,12 @@ export function createContext(settings: LocalSettings, db: Db, quiet = false): B
   };
 }
 
-const LOCAL_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/;
 const EXPOSED_HEADERS = 'ETag, x-amz-request-id, x-amzn-errortype, x-amzn-requestid';
 const ALLOWED_METHODS = 'GET, HEAD, POST, PUT, DELETE, OPTIONS';
 
 function corsHeaders(req: IncomingMessage): Record<string, string> {
   const origin = req.headers.origin;
-  if (typeof origin !== 'string' || !LOCAL_ORIGIN.test(origin)) return {};
+  if (typeof origin !== 'string' || !isLocalOrigin(origin)) return {};
   return {
     'access-control-allow-origin': origin,
     'access-control-expose-headers': EXPOSED_HEADERS,
@@ -383,13 +284,24 @@ async function route(services: Services, req: HttpRequest): Promise<HttpAnswer> 
   if (p === bucketPrefix || p.startsWith(`${bucketPrefix}/`)) {
     return handleStorage(ctx, req, ctx.settings.bucket, p.slice(bucketPrefix.length + 1));
   }
-  if (p.startsWith('/__dev/')) return handleDev(ctx, dev, req);
+  if (p === '/__dev' || p.startsWith('/__dev/')) {
+    if (!ctx.settings.dev) return jsonAnswer(404, { message: 'not found' });
+    if (method !== 'GET' && method !== 'HEAD' && !devWriteAllowed(req.headers)) {
+      return jsonAnswer(403, {
+        message: `writes under /__dev need the header ${DEV_HEADER}: 1 and a local origin`,
+      });
+    }
+    return handleDev(ctx, dev, req);
+  }
   if (method !== 'GET' && method !== 'HEAD') return jsonAnswer(404, { message: 'not found' });
   if (p === '/oembed') return handleOembed(ctx, req);
-  if (p.startsWith('/public/')) return contentAnswer(CONTENT_ROOT, p);
-  if (p.startsWith('/content/')) return contentAnswer(CONTENT_ROOT, p.slice('/content'.length));
+  const encodings = req.headers['accept-encoding'];
+  if (p.startsWith('/public/')) return contentAnswer(CONTENT_ROOT, p, encodings);
+  if (p.startsWith('/content/')) {
+    return contentAnswer(CONTENT_ROOT, p.slice('/content'.length), encodings);
+  }
   if (p === '/prod' || p.startsWith('/prod/')) return jsonAnswer(404, { message: 'not found' });
-  return staticAnswer(services.webRoot, p);
+  return staticAnswer(services.webRoot, p, encodings);
 }
 
 async function handle(services: Services, req: IncomingMessage, res: ServerResponse) {
@@ -467,6 +379,8 @@ export async function startServer(
   let db: Db | undefined;
   try {
     db = openDatabase(settings.dataDir);
+    // Made (or read) now: making it on the first sign-in would stall every request meanwhile.
+    signingKey(db);
     const ctx = createContext(settings, db, options.quiet);
     const dev = new DevState(db);
     const seeded =

@@ -9,15 +9,16 @@ import { cognitoUserPoolsTokenProvider } from 'aws-amplify/auth/cognito';
 import {
   buildSchema,
   getVariableValues,
+  graphql,
   type OperationDefinitionNode,
   parse,
   validate,
 } from 'graphql';
 
 import { toAmplifyConfig } from '../../src/app/config/amplifyConfig';
-import { resetBackend } from '../src/devClient';
-import { schemaSource } from '../src/graphql';
-import { localSettings } from '../src/localConfig';
+import { DEV_HEADERS, resetBackend } from '../src/devClient';
+import { executableSchema, schemaSource } from '../src/graphql';
+import { localConfigDocument, localSettings } from '../src/localConfig';
 import { type RunningServer, startServer } from '../src/server';
 import { signJwt } from '../src/userPool/jwt';
 
@@ -181,14 +182,16 @@ function sharedUrl(): string {
 }
 
 /** A server of this test file on a free port, trusting the shared server's certificate. */
-async function ownServer(): Promise<{ server: RunningServer; dataDir: string }> {
+async function ownServer(
+  env: Record<string, string> = {},
+): Promise<{ server: RunningServer; dataDir: string }> {
   const caFile = process.env.NODE_EXTRA_CA_CERTS;
   if (!caFile) throw new Error('NODE_EXTRA_CA_CERTS is not set');
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brimlo-graphql-'));
   fs.mkdirSync(path.join(dataDir, 'tls'));
   fs.copyFileSync(caFile, path.join(dataDir, 'tls', 'cert.pem'));
   fs.copyFileSync(path.join(path.dirname(caFile), 'key.pem'), path.join(dataDir, 'tls', 'key.pem'));
-  const settings = localSettings({ BRIMLO_PORT: '0', BRIMLO_DATA: dataDir });
+  const settings = localSettings({ BRIMLO_PORT: '0', BRIMLO_DATA: dataDir, ...env });
   return { server: await startServer(settings, { quiet: true }), dataDir };
 }
 
@@ -490,5 +493,133 @@ describe('the GraphQL API in seeded scenarios', () => {
   it('answers 401 to a valid token in the unauthorized scenario', async () => {
     const token = await seededToken(server, 'unauthorized');
     expectUnauthorized(await gql(server.url, token, ME, { limit: 40 }));
+  });
+});
+
+// ---------- what one request may ask for ----------
+
+/** Publisher → newsContents → publisher, six deep through fragments: under 1 KB of text. */
+const FAN_OUT = (() => {
+  const names = ['A', 'B', 'C', 'D', 'E', 'F'];
+  const fragments = names.map((name, i) => {
+    const next = names[i + 1];
+    const inner = next ? `publisher { ...${next} }` : 'publisher { id name }';
+    return `fragment ${name} on Publisher { id name newsContents(limit: 100) { items { id title ${inner} } } }`;
+  });
+  return `query fan($id: ID!) { publisher(id: $id) { ...A } }\n${fragments.join('\n')}`;
+})();
+
+describe('limits of one request', () => {
+  let url: string;
+  let user: { username: string; token: string };
+
+  beforeAll(async () => {
+    url = sharedUrl();
+    user = await freshUser(url);
+  });
+
+  function expectLimitRefusal(answer: GraphqlAnswer, limit: RegExp) {
+    expect(answer.body.data ?? null).toBeNull();
+    expect(answer.body.errors).toEqual([
+      expect.objectContaining({
+        errorType: 'ValidationError',
+        message: expect.stringMatching(limit),
+      }),
+    ]);
+  }
+
+  it('refuses the fan-out query before running it, while me still answers', async () => {
+    expect(FAN_OUT.length).toBeLessThan(1000);
+    const [fanOut, mine] = await Promise.all([
+      gql(url, user.token, FAN_OUT, { id: 'pub-03' }),
+      me(url, user.token),
+    ]);
+    expectLimitRefusal(fanOut, /(depth|Cost) limit of \d+ exceeded/);
+    expect(mine.mobileNumber).toBe(user.username);
+  });
+
+  it('refuses 50,000 aliases of me', async () => {
+    const aliases = Array.from({ length: 50_000 }, (_, i) => `m${i}: me { id }`).join(' ');
+    const answer = await gql(url, user.token, `query { ${aliases} }`);
+    expectLimitRefusal(answer, /[Tt]oken limit of \d+|Aliases limit of \d+/);
+    expect(await me(url, user.token)).toMatchObject({ mobileNumber: user.username });
+  });
+
+  it.each([
+    ['a value of the wrong type', { email: 98765, firstName: 'Maria Secret' }],
+    ['an unknown field', { birthday: 'Secret birthday', nickname: 'Secret name' }],
+  ])('does not quote the input back for %s', async (_what, input) => {
+    const answer = await gql(url, user.token, USER_UPDATE, { id: 'x', input });
+    const messages = (answer.body.errors ?? []).map((e) => e.message).join(' ');
+    expect(messages).toMatch(/^Variable "\$input" got an invalid value/);
+    for (const value of Object.values(input)) expect(messages).not.toContain(String(value));
+  });
+
+  it('does not quote a literal of the document back', async () => {
+    const answer = await gql(
+      url,
+      user.token,
+      'mutation { userUpdate(id: "x", input: { email: 98765, firstName: "Maria Secret" }) { id } }',
+    );
+    const messages = (answer.body.errors ?? []).map((e) => e.message).join(' ');
+    expect(messages).toContain('String cannot represent');
+    expect(messages).not.toContain('98765');
+    expect(messages).not.toContain('Maria Secret');
+  });
+
+  it('answers introspection while the development endpoints are on', async () => {
+    const answer = await gql(url, user.token, '{ __schema { queryType { name } } }');
+    expect(answer.body.data).toEqual({ __schema: { queryType: { name: 'Query' } } });
+  });
+});
+
+describe('the answer time bound', () => {
+  it('refuses the fields a request reaches after its deadline', async () => {
+    const result = await graphql({
+      schema: executableSchema(),
+      source: '{ me { id } }',
+      contextValue: { caller: { sub: 's', username: 'u' }, deadline: performance.now() - 1 },
+    });
+    expect(result.data).toBeNull();
+    expect(result.errors?.map((e) => e.extensions.errorType)).toEqual(['Timeout']);
+  });
+});
+
+describe('a server with the development endpoints off', () => {
+  let server: RunningServer;
+  let dataDir: string;
+
+  beforeAll(async () => {
+    ({ server, dataDir } = await ownServer({ BRIMLO_DEV: '0' }));
+  });
+
+  afterAll(async () => {
+    await server.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['GET', '/__dev/config'],
+    ['GET', '/__dev/outbox'],
+    ['POST', '/__dev/reset?scenario=empty'],
+  ])('has no %s %s', async (method, target) => {
+    const answer = await fetch(`${server.url}${target}`, { method, headers: DEV_HEADERS });
+    expect(answer.status).toBe(404);
+    expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 1 });
+  });
+
+  it('refuses introspection and still answers the app', async () => {
+    Amplify.configure(toAmplifyConfig(localConfigDocument(server.settings)));
+    const account = server.seeded?.accounts[0];
+    if (!account) throw new Error('the first start seeded no account');
+    cognitoUserPoolsTokenProvider.setKeyValueStorage(new MemoryStorage());
+    expect(
+      (await signIn({ username: account.mobileNumber, password: account.password })).isSignedIn,
+    ).toBe(true);
+    const token = (await cognitoUserPoolsTokenProvider.getTokens())?.accessToken.toString() ?? '';
+    const answer = await gql(server.url, token, '{ __schema { queryType { name } } }');
+    expect(answer.body.data ?? null).toBeNull();
+    expect(answer.body.errors?.[0]?.errorType).toBe('ValidationError');
+    expect((await me(server.url, token)).mobileNumber).toBe(account.mobileNumber);
   });
 });

@@ -3,8 +3,10 @@ import fs from 'node:fs';
 import https from 'node:https';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
-import { devPost, resetBackend } from '../src/devClient';
+import { DEV_HEADER, devPost, resetBackend } from '../src/devClient';
+import { staticAnswer } from '../src/files';
 import { localConfigDocument, localSettings } from '../src/localConfig';
 import { SCENARIOS } from '../src/seed';
 import { type RunningServer, startServer } from '../src/server';
@@ -205,6 +207,10 @@ describe('development endpoints on the shared server', () => {
   });
 });
 
+const HASH = '0123456789abcdef0123456789abcdef';
+/** A bundle large enough to be worth compressing. */
+const BUNDLE = Array.from({ length: 800 }, (_, i) => `export const value${i} = ${i};`).join('\n');
+
 describe('a server of its own', () => {
   let dataDir: string;
   let webRoot: string;
@@ -218,6 +224,8 @@ describe('a server of its own', () => {
     fs.mkdirSync(path.join(webRoot, '_expo'), { recursive: true });
     fs.writeFileSync(path.join(webRoot, 'index.html'), '<html>app</html>');
     fs.writeFileSync(path.join(webRoot, '_expo', 'app.js'), 'console.log(1)');
+    fs.writeFileSync(path.join(webRoot, '_expo', `entry-${HASH}.js`), BUNDLE);
+    fs.writeFileSync(path.join(webRoot, '_expo', 'plain.js'), BUNDLE);
     fs.writeFileSync(path.join(site, 'secret.txt'), 'SECRET');
     server = await start(dataDir, webRoot);
   });
@@ -263,6 +271,69 @@ describe('a server of its own', () => {
     expect(answer.body).not.toContain('SECRET');
     expect(answer.body).not.toContain('startServer');
     expect([400, 404]).toContain(answer.status);
+  });
+
+  it.each([
+    ['br, gzip', `/_expo/entry-${HASH}.js`, 'br', 'public, max-age=31536000, immutable'],
+    ['gzip', `/_expo/entry-${HASH}.js`, 'gzip', 'public, max-age=31536000, immutable'],
+    ['gzip;q=0, br', '/_expo/plain.js', 'br', 'public, max-age=60'],
+    ['identity', '/_expo/plain.js', undefined, 'public, max-age=60'],
+  ])(
+    'with Accept-Encoding "%s" serves %s as %s, cached %s',
+    async (accept, target, encoding, caching) => {
+      const answer = await new Promise<{ headers: Record<string, unknown>; body: Buffer }>(
+        (resolve, reject) => {
+          const { hostname, port } = new URL(server.url);
+          https
+            .get(
+              { hostname, port, path: target, headers: { 'accept-encoding': accept } },
+              (res) => {
+                const chunks: Buffer[] = [];
+                res.on('data', (c: Buffer) => chunks.push(c));
+                res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+              },
+            )
+            .on('error', reject);
+        },
+      );
+      expect(answer.headers['content-encoding']).toBe(encoding);
+      expect(answer.headers['cache-control']).toBe(caching);
+      const text =
+        encoding === 'br'
+          ? zlib.brotliDecompressSync(answer.body)
+          : encoding === 'gzip'
+            ? zlib.gunzipSync(answer.body)
+            : answer.body;
+      expect(text.toString('utf8')).toBe(BUNDLE);
+      if (encoding) expect(answer.body.length).toBeLessThan(BUNDLE.length / 3);
+    },
+  );
+
+  it('keeps the app page itself uncached', async () => {
+    expect((await rawRequest(server.url, '/')).headers['cache-control']).toBe('no-cache');
+  });
+
+  it.each([
+    ['no header (curl, a plain form)', {}, 403],
+    ['the header from a foreign page', { [DEV_HEADER]: '1', origin: 'https://evil.example' }, 403],
+    [
+      'a form from a foreign page',
+      { origin: 'https://evil.example', 'content-type': 'application/x-www-form-urlencoded' },
+      403,
+    ],
+    ['the header from an opaque origin', { [DEV_HEADER]: '1', origin: 'null' }, 403],
+    ['the header with a wrong value', { [DEV_HEADER]: 'yes' }, 403],
+    ['the header, no origin', { [DEV_HEADER]: '1' }, 200],
+    ['the header from a local page', { [DEV_HEADER]: '1', origin: 'http://localhost:8081' }, 200],
+  ])('answers a reset with %s: %s', async (_what, headers, status) => {
+    await resetBackend(server.url, 'demo');
+    const answer = await rawRequest(server.url, '/__dev/reset?scenario=empty', {
+      method: 'POST',
+      headers,
+    });
+    expect(answer.status).toBe(status);
+    const users = server.ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get();
+    expect(users).toEqual({ n: status === 200 ? 0 : 1 });
   });
 
   it('answers the oEmbed check for recorded links only', async () => {
@@ -368,5 +439,43 @@ describe('a restart', () => {
     } finally {
       fs.rmSync(dataDir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('files on disk', () => {
+  it('creates the data folder for its owner alone, and the database likewise', async () => {
+    const parent = fs.mkdtempSync(path.join(os.tmpdir(), 'brimlo-modes-'));
+    const dataDir = path.join(parent, 'data');
+    const previous = process.umask(0o022);
+    try {
+      const server = await start(dataDir);
+      await server.close();
+      const mode = (file: string) => fs.statSync(file).mode & 0o777;
+      expect(mode(dataDir)).toBe(0o700);
+      expect(mode(path.join(dataDir, 'tls'))).toBe(0o700);
+      expect(mode(path.join(dataDir, 'tls', 'key.pem'))).toBe(0o600);
+      const database = fs.readdirSync(dataDir).filter((f) => f.startsWith('brimlo.sqlite'));
+      expect(database).toContain('brimlo.sqlite');
+      for (const file of database)
+        expect([file, mode(path.join(dataDir, file))]).toEqual([file, 0o600]);
+
+      // A database made before, readable by all, is closed to others at the next start.
+      const older = path.join(parent, 'older');
+      fs.mkdirSync(older, { mode: 0o755 });
+      fs.writeFileSync(path.join(older, 'brimlo.sqlite'), '', { mode: 0o644 });
+      await (await start(older)).close();
+      expect(mode(path.join(older, 'brimlo.sqlite'))).toBe(0o600);
+    } finally {
+      process.umask(previous);
+      fs.rmSync(parent, { recursive: true, force: true });
+    }
+  });
+
+  it('names no folder of the machine when the web build is missing', () => {
+    const root = path.join(os.tmpdir(), 'brimlo-no-build-here');
+    const answer = staticAnswer(root, '/');
+    expect(answer.status).toBe(404);
+    expect(String(answer.body)).not.toContain(os.tmpdir());
+    expect(String(answer.body)).toContain('BRIMLO_WEB_ROOT');
   });
 });

@@ -5,7 +5,14 @@ import { presignUrl, signRequest } from '@aws-amplify/core/internals/aws-client-
 
 import type { HttpRequest } from '../src/http';
 import { handleIdentityPool } from '../src/identityPool';
-import { handleStorage, MAX_OBJECT_BYTES, readStoredObject, storedObject } from '../src/storage';
+import {
+  handleStorage,
+  MAX_OBJECT_BYTES,
+  MAX_OPEN_UPLOADS,
+  MAX_STORED_BYTES,
+  readStoredObject,
+  storedObject,
+} from '../src/storage';
 import { createConfirmedUser, handleUserPool } from '../src/userPool';
 import { poolNameOf } from '../src/userPool/srp';
 import {
@@ -464,5 +471,130 @@ describe('object storage', () => {
     expect(
       fs.readdirSync(path.join(ctx.settings.dataDir, 'objects')).filter((f) => f.startsWith('p-')),
     ).toEqual([]);
+  });
+});
+
+/** A PNG whose header declares the size (the pixels themselves are not read). */
+function png(width: number, height: number): Buffer {
+  const header = Buffer.alloc(25);
+  header.writeUInt32BE(13, 0);
+  header.write('IHDR', 4, 'latin1');
+  header.writeUInt32BE(width, 8);
+  header.writeUInt32BE(height, 12);
+  header.set([8, 6, 0, 0, 0], 16);
+  return Buffer.concat([PNG_1PX.subarray(0, 8), header, Buffer.alloc(40)]);
+}
+
+/** A JPEG with an APP0 segment, then a baseline frame header declaring the size. */
+function jpeg(width: number, height: number): Buffer {
+  const app0 = Buffer.from([
+    0xff,
+    0xe0,
+    0x00,
+    0x10,
+    ...Buffer.from('JFIF\0'),
+    1,
+    1,
+    0,
+    0,
+    1,
+    0,
+    1,
+    0,
+    0,
+  ]);
+  const frame = Buffer.from([
+    0xff, 0xc0, 0x00, 0x11, 8, 0, 0, 0, 0, 3, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1,
+  ]);
+  frame.writeUInt16BE(height, 5);
+  frame.writeUInt16BE(width, 7);
+  return Buffer.concat([Buffer.from([0xff, 0xd8]), app0, frame, Buffer.alloc(20)]);
+}
+
+describe('storage limits per identity', () => {
+  it.each([
+    ['a PNG of 8000 x 8000', png(8000, 8000), 200],
+    ['a PNG 8001 wide', png(8001, 10), 400],
+    ['a PNG 9000 high', png(10, 9000), 400],
+    ['a JPEG of 4000 x 3000', jpeg(4000, 3000), 200],
+    ['a JPEG 8001 high', jpeg(3000, 8001), 400],
+    ['a JPEG 60000 wide', jpeg(60000, 20), 400],
+  ])('judges %s by the size it declares', async (_what, image, status) => {
+    const caller = await newCaller();
+    const key = `private/${caller.identityId}/photo`;
+    const answer = await send(signed(caller, 'PUT', objectUrl(key), image));
+    expect(answer.status).toBe(status);
+    expect(storedObject(ctx, key) !== null).toBe(status === 200);
+    if (status !== 200) expect(answer.code).toBe('InvalidArgument');
+  });
+
+  it('refuses to store past the bytes an identity may keep, counting a replaced object once', async () => {
+    const caller = await newCaller();
+    // What the identity has stored already, as rows: the limit is read from them.
+    ctx.db
+      .prepare(
+        `INSERT INTO storage_objects (key, file_id, size, content_type, etag, owner_identity_id,
+           created_at, updated_at) VALUES (?, 'o-00000000000000000000000000000000', ?, 'image/png', '""', ?, 0, 0)`,
+      )
+      .run(
+        `private/${caller.identityId}/old.png`,
+        MAX_STORED_BYTES - 2 * PNG_1PX.length,
+        caller.identityId,
+      );
+    const first = objectUrl(`private/${caller.identityId}/a.png`);
+    expect((await send(signed(caller, 'PUT', first, PNG_1PX))).status).toBe(200);
+    // The same key again replaces the object: its bytes are not counted twice.
+    expect((await send(signed(caller, 'PUT', first, PNG_1PX))).status).toBe(200);
+    expect(
+      (await send(signed(caller, 'PUT', objectUrl(`private/${caller.identityId}/b.png`), PNG_1PX)))
+        .status,
+    ).toBe(200);
+    const over = await send(
+      signed(caller, 'PUT', objectUrl(`private/${caller.identityId}/c.png`), PNG_1PX),
+    );
+    expect([over.status, over.code]).toEqual([403, 'QuotaExceeded']);
+    expect(storedObject(ctx, `private/${caller.identityId}/c.png`)).toBeNull();
+    // Another identity has a limit of its own.
+    const other = await newCaller();
+    const theirs = objectUrl(`private/${other.identityId}/a.png`);
+    expect((await send(signed(other, 'PUT', theirs, PNG_1PX))).status).toBe(200);
+  });
+
+  it('refuses more open multipart uploads than the limit until one is ended', async () => {
+    const caller = await newCaller();
+    const start = (n: number) =>
+      send(
+        signed(
+          caller,
+          'POST',
+          objectUrl(`private/${caller.identityId}/u${n}.png`, 'uploads'),
+          undefined,
+        ),
+      );
+    const ids: string[] = [];
+    for (let n = 0; n < MAX_OPEN_UPLOADS; n++) {
+      const created = await start(n);
+      expect(created.status).toBe(200);
+      ids.push(/<UploadId>([^<]+)<\/UploadId>/.exec(created.body.toString())?.[1] as string);
+    }
+    const refused = await start(MAX_OPEN_UPLOADS);
+    expect([refused.status, refused.code]).toEqual([403, 'QuotaExceeded']);
+    const abort = new URLSearchParams({
+      'x-id': 'AbortMultipartUpload',
+      uploadId: ids[0] as string,
+    });
+    expect(
+      (
+        await send(
+          signed(
+            caller,
+            'DELETE',
+            objectUrl(`private/${caller.identityId}/u0.png`, abort.toString()),
+            undefined,
+          ),
+        )
+      ).status,
+    ).toBe(204);
+    expect((await start(MAX_OPEN_UPLOADS)).status).toBe(200);
   });
 });

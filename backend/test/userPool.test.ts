@@ -362,6 +362,87 @@ describe('sign-up, confirmation and SRP sign-in', () => {
   });
 });
 
+describe('a sign-up claims only its own number', () => {
+  const victim = '+639171112222';
+
+  it.each([
+    ['another +63 number', victim, '+639173334444'],
+    ['a name that is not a number', 'squatter', victim],
+    ['a number outside +63', '+15551234567', '+15551234567'],
+    ['nine digits after +63', '+63917111222', '+63917111222'],
+    ['eleven digits after +63', '+6391711122223', '+6391711122223'],
+  ])('refuses a user name that is %s', async (_what, username, phone) => {
+    const answer = await call('SignUp', {
+      ...client(),
+      Username: username,
+      Password: PASSWORD,
+      UserAttributes: [{ Name: 'phone_number', Value: phone }],
+    });
+    expect([answer.status, answer.body.__type]).toEqual([400, 'InvalidParameterException']);
+    expect(ctx.outbox).toEqual([]);
+    expect(ctx.db.prepare('SELECT COUNT(*) AS n FROM user_pool_users').get()).toEqual({ n: 0 });
+    // The number stays free for its owner.
+    await signUp(victim);
+    expect(ctx.outbox.map((m) => m.to)).toEqual([victim]);
+  });
+});
+
+describe('a new password ends the other sign-ins', () => {
+  async function refreshes(refreshToken: string): Promise<boolean> {
+    return (
+      (await call('GetTokensFromRefreshToken', { ...client(), RefreshToken: refreshToken }))
+        .status === 200
+    );
+  }
+
+  it('after a password reset, no earlier sign-in works: refresh or access token', async () => {
+    const username = await confirmedUser();
+    const stolen = await signedIn(username);
+    const owners = await signedIn(username);
+    await callOk('ForgotPassword', { ...client(), Username: username });
+    await callOk('ConfirmForgotPassword', {
+      ...client(),
+      Username: username,
+      ConfirmationCode: lastCode(username),
+      Password: 'Fresh#Pass1',
+    });
+    for (const tokens of [stolen, owners]) {
+      expect(verifyAccessToken(ctx, tokens.AccessToken)).toBeNull();
+      expect(await refreshes(tokens.RefreshToken)).toBe(false);
+    }
+    const fresh = await signedIn(username, 'Fresh#Pass1');
+    expect(verifyAccessToken(ctx, fresh.AccessToken)).not.toBeNull();
+  });
+
+  it('after a password change, only the sign-in that changed it goes on', async () => {
+    const username = await confirmedUser();
+    const stolen = await signedIn(username);
+    const owners = await signedIn(username);
+    await callOk('ChangePassword', {
+      AccessToken: owners.AccessToken,
+      PreviousPassword: PASSWORD,
+      ProposedPassword: 'Fresh#Pass1',
+    });
+    expect(verifyAccessToken(ctx, stolen.AccessToken)).toBeNull();
+    expect(await refreshes(stolen.RefreshToken)).toBe(false);
+    expect(verifyAccessToken(ctx, owners.AccessToken)).not.toBeNull();
+    expect(await refreshes(owners.RefreshToken)).toBe(true);
+  });
+});
+
+describe('operations the pool does not have', () => {
+  it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty', 'valueOf', ''])(
+    'answers UnknownOperationException to "%s", with nothing of the server in it',
+    async (name) => {
+      const answer = await handleUserPool(ctx, poolRequest(name, { ClientId: 'x' }));
+      expect(answer.status).toBe(400);
+      expect(json(answer).__type).toBe('UnknownOperationException');
+      expect(String(answer.body)).not.toContain(ctx.settings.dataDir);
+      expect(String(answer.body)).not.toContain(ctx.settings.appClientId);
+    },
+  );
+});
+
 describe('tokens', () => {
   it('refuses a forged signature, an expired token, the wrong token_use and the wrong client', async () => {
     const username = await confirmedUser();
@@ -549,6 +630,35 @@ describe('codes', () => {
     expect(ctx.outbox.filter((m) => m.to === username)).toHaveLength(10);
     jest.spyOn(Date, 'now').mockReturnValue(Date.now() + 61 * 60 * 1000);
     await callOk('ResendConfirmationCode', { ...client(), Username: username });
+  });
+
+  it('keep a budget per purpose: a stranger’s reset requests leave the owner’s e-mail code', async () => {
+    const username = await confirmedUser();
+    const owner = await signedIn(username);
+    for (let i = 0; i < 10; i += 1)
+      await callOk('ForgotPassword', { ...client(), Username: username });
+    const eleventh = await call('ForgotPassword', { ...client(), Username: username });
+    expect(eleventh.body.__type).toBe('LimitExceededException');
+    const email = await callOk('UpdateUserAttributes', {
+      AccessToken: owner.AccessToken,
+      UserAttributes: [{ Name: 'email', Value: 'owner@example.com' }],
+    });
+    expect(email.CodeDeliveryDetailsList).toHaveLength(1);
+    expect(ctx.outbox.at(-1)).toMatchObject({ to: 'owner@example.com', purpose: 'VERIFY_EMAIL' });
+  });
+
+  it('let the owner back in after a stranger’s wrong passwords: a reset lifts the lock', async () => {
+    const username = await confirmedUser();
+    for (let i = 0; i < 5; i += 1) await srpSignIn(username, 'Stranger#Guess');
+    expect((await srpSignIn(username, PASSWORD)).body.message).toBe('Password attempts exceeded');
+    await callOk('ForgotPassword', { ...client(), Username: username });
+    await callOk('ConfirmForgotPassword', {
+      ...client(),
+      Username: username,
+      ConfirmationCode: lastCode(username),
+      Password: 'Owner#Again',
+    });
+    await signedIn(username, 'Owner#Again');
   });
 
   it('resend refuses a confirmed user', async () => {

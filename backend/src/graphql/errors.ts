@@ -8,6 +8,7 @@ export const ErrorType = {
   notEligible: 'NotEligible',
   notAvailable: 'NotAvailable',
   internal: 'InternalFailure',
+  timeout: 'Timeout',
 } as const;
 
 export type ErrorTypeName = (typeof ErrorType)[keyof typeof ErrorType];

@@ -1,7 +1,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { buildSchema, type ExecutionResult, GraphQLError, type GraphQLSchema } from 'graphql';
+import { EnvelopArmorPlugin } from '@escape.tech/graphql-armor';
+import {
+  buildSchema,
+  type ExecutionResult,
+  GraphQLError,
+  type GraphQLSchema,
+  NoSchemaIntrospectionCustomRule,
+} from 'graphql';
 import { createSchema, createYoga, type Plugin } from 'graphql-yoga';
 
 import { AREAS } from '../areas';
@@ -11,6 +18,7 @@ import type { HttpAnswer, HttpRequest } from '../http';
 import type { ScenarioFlags } from '../seed/kit';
 import { verifyAccessToken } from '../userPool';
 import { ErrorType } from './errors';
+import { ANSWER_TIME_MS, armorConfig } from './limits';
 import { buildResolvers, type Caller } from './registry';
 
 export const SCHEMA_PATH = path.join(__dirname, 'schema.graphql');
@@ -46,6 +54,7 @@ interface ServerContext {
   readonly db: BackendContext['db'];
   readonly caller: Caller;
   readonly flags: ScenarioFlags;
+  readonly deadline: number;
 }
 
 interface WireError {
@@ -55,10 +64,34 @@ interface WireError {
   locations?: readonly { line: number; column: number }[];
 }
 
+/** Reasons of a refused variable that name no value of it. */
+const VALUE_FREE_REASONS = [
+  /Field "\w+" of required type "[\w[\]!]+" was not provided\.$/,
+  /Field "\w+" is not defined by type "\w+"\./,
+  /Expected non-nullable type "[\w[\]!]+" not to be null\.$/,
+];
+
+/**
+ * The message without the values it quotes: graphql-js repeats a refused variable's whole value
+ * (`Variable "$input" got invalid value { email: ... }`) and a literal's text, and these can be
+ * a user's personal data.
+ */
+export function withoutValues(message: string): string {
+  const variable = /^Variable "\$(\w+)" got invalid value /.exec(message);
+  if (variable) {
+    const reason = VALUE_FREE_REASONS.map((pattern) => pattern.exec(message)?.[0]).find(Boolean);
+    return `Variable "$${variable[1]}" got an invalid value${reason ? `; ${reason}` : '.'}`;
+  }
+  return message
+    .replace(/^(\w+ cannot represent [^:]*): .*$/s, '$1.')
+    .replace(/^(Expected value of type "[^"]+"), found .*$/s, '$1.')
+    .replace(/^(Value) .* (does not exist in "\w+" enum\.).*$/s, '$1 $2');
+}
+
 function wireError(error: GraphQLError): WireError {
   const errorType = error.extensions?.errorType;
   return {
-    message: error.message,
+    message: error.path ? error.message : withoutValues(error.message),
     errorType:
       typeof errorType === 'string'
         ? errorType
@@ -125,6 +158,12 @@ const wireFormat: Plugin<Record<string, unknown>, ServerContext> = {
   },
 };
 
+const noIntrospection: Plugin = {
+  onValidate({ addValidationRule }) {
+    addValidationRule(NoSchemaIntrospectionCustomRule);
+  },
+};
+
 /**
  * The GraphQL API on `/graphql`. The caller comes from the access token in the Authorization
  * header (the raw token, no scheme); without a valid one nothing is executed.
@@ -138,7 +177,14 @@ export function createGraphqlHandler(backend: BackendContext, dev: DevState) {
     cors: false,
     logging: false,
     healthCheckEndpoint: '/graphql/health',
-    plugins: [wireFormat],
+    // The server caps bodies before they get here; yoga's own cap streams every body again.
+    maxRequestBodySize: false,
+    plugins: [
+      EnvelopArmorPlugin(armorConfig()),
+      // The schema is for the development build's eyes only.
+      ...(backend.settings.dev ? [] : [noIntrospection]),
+      wireFormat,
+    ],
     maskedErrors: {
       maskError(error) {
         if (
@@ -178,7 +224,13 @@ export function createGraphqlHandler(backend: BackendContext, dev: DevState) {
         },
         body: req.body.toString('utf8'),
       },
-      { backend, db: backend.db, caller, flags: dev.flags },
+      {
+        backend,
+        db: backend.db,
+        caller,
+        flags: dev.flags,
+        deadline: performance.now() + ANSWER_TIME_MS,
+      },
     );
     return {
       status: response.status,

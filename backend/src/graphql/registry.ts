@@ -19,6 +19,8 @@ export interface GraphqlContext {
   readonly caller: Caller;
   /** The scenario's stand-in switches (none outside the local backend's scenarios). */
   readonly flags?: ScenarioFlags;
+  /** When (performance.now()) the answer must be ready; later fields are refused. */
+  readonly deadline?: number;
 }
 
 // Resolver arguments are checked by the schema before a resolver runs; areas narrow them.
@@ -58,6 +60,16 @@ function inOneTransaction(name: string, resolve: FieldResolver): FieldResolver {
     });
 }
 
+/** Refuses every field resolved after the request's deadline, so a heavy request ends. */
+function withinDeadline(resolve: FieldResolver): FieldResolver {
+  return (parent, args, ctx, info) => {
+    if (ctx.deadline !== undefined && performance.now() > ctx.deadline) {
+      throw refusal('The request took too long to answer', ErrorType.timeout);
+    }
+    return resolve(parent, args, ctx, info);
+  };
+}
+
 function notAvailable(field: string): FieldResolver {
   return () => {
     throw refusal(`${field} is not available yet`, ErrorType.notAvailable);
@@ -85,6 +97,9 @@ export function buildResolvers(schema: GraphQLSchema, areas: readonly ResolverMa
     for (const field of Object.keys(root.getFields())) {
       resolvers[field] ??= notAvailable(field);
     }
+  }
+  for (const fields of Object.values(map)) {
+    for (const [name, resolve] of Object.entries(fields)) fields[name] = withinDeadline(resolve);
   }
   return map;
 }

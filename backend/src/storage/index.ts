@@ -20,6 +20,12 @@ import { readSignature, SignatureFault } from './sigv4';
  */
 
 export const MAX_OBJECT_BYTES = 5 * 1024 * 1024;
+/** What one identity may keep stored: ten ID photos of the largest size. */
+export const MAX_STORED_BYTES = 10 * MAX_OBJECT_BYTES;
+/** Multipart uploads one identity may have open at once (an open one is kept for 24 h). */
+export const MAX_OPEN_UPLOADS = 3;
+/** The longest side an image may declare; an ID photo needs far less. */
+export const MAX_IMAGE_SIDE = 8000;
 const MULTIPART_TTL_MS = 24 * 60 * 60 * 1000;
 const S3_NS = 'http://s3.amazonaws.com/doc/2006-03-01/';
 
@@ -166,6 +172,40 @@ export function imageTypeOf(data: Buffer): 'image/png' | 'image/jpeg' | null {
   return null;
 }
 
+/** Width and height a JPEG declares in its first frame header, or null when it has none. */
+function jpegSize(data: Buffer): { width: number; height: number } | null {
+  let at = 2;
+  while (at + 4 <= data.length) {
+    if (data[at] !== 0xff) return null;
+    const marker = data[at + 1] ?? 0;
+    if (marker === 0xff) {
+      at += 1;
+      continue;
+    }
+    // Markers without a length: TEM, RST0-7, SOI, EOI.
+    if (marker === 0x01 || (marker >= 0xd0 && marker <= 0xd9)) {
+      at += 2;
+      continue;
+    }
+    if (marker === 0xda) return null;
+    const isFrame = marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker);
+    if (isFrame && at + 9 <= data.length) {
+      return { height: data.readUInt16BE(at + 5), width: data.readUInt16BE(at + 7) };
+    }
+    at += 2 + data.readUInt16BE(at + 2);
+  }
+  return null;
+}
+
+/** Width and height the image declares (PNG header, JPEG frame), or null when unreadable. */
+export function imageSizeOf(data: Buffer): { width: number; height: number } | null {
+  if (imageTypeOf(data) === 'image/png') {
+    if (data.length < 24 || data.toString('latin1', 12, 16) !== 'IHDR') return null;
+    return { width: data.readUInt32BE(16), height: data.readUInt32BE(20) };
+  }
+  return imageTypeOf(data) === 'image/jpeg' ? jpegSize(data) : null;
+}
+
 function checkContent(data: Buffer): 'image/png' | 'image/jpeg' {
   if (data.length > MAX_OBJECT_BYTES) {
     throw new S3Error(
@@ -187,6 +227,15 @@ function checkContent(data: Buffer): 'image/png' | 'image/jpeg' {
       {
         ArgumentName: 'Body',
       },
+    );
+  }
+  const size = imageSizeOf(data);
+  if (size && (size.width > MAX_IMAGE_SIDE || size.height > MAX_IMAGE_SIDE)) {
+    throw new S3Error(
+      400,
+      'InvalidArgument',
+      `Images may be at most ${MAX_IMAGE_SIDE} pixels on a side.`,
+      { ArgumentName: 'Body' },
     );
   }
   return type;
@@ -301,12 +350,26 @@ function checkNoOverwrite(ctx: BackendContext, req: HttpRequest, key: string): v
   }
 }
 
+const quotaExceeded = (what: string): S3Error =>
+  new S3Error(403, 'QuotaExceeded', `This identity has reached its limit of ${what}.`);
+
+/** Refuses a store that would take the identity's objects past `MAX_STORED_BYTES`. */
+function checkStoredBytes(ctx: BackendContext, owner: string, key: string, adding: number): void {
+  const stored = ctx.db
+    .prepare(
+      'SELECT COALESCE(SUM(size), 0) AS total FROM storage_objects WHERE owner_identity_id = ? AND key != ?',
+    )
+    .get(owner, key) as { total: number };
+  if (stored.total + adding > MAX_STORED_BYTES) throw quotaExceeded('stored bytes');
+}
+
 function putObject(ctx: BackendContext, req: HttpRequest, key: string, owner: string): HttpAnswer {
   if (req.headers['x-amz-copy-source'] !== undefined) {
     throw new S3Error(501, 'NotImplemented', 'Copying objects is not offered here.');
   }
   const contentType = checkContent(req.body);
   checkNoOverwrite(ctx, req, key);
+  checkStoredBytes(ctx, owner, key, req.body.length);
   const etag = `"${md5(req.body)}"`;
   storeObject(ctx, key, owner, req.body, contentType, etag);
   return { status: 200, headers: { etag, 'x-amz-request-id': requestId() }, body: '' };
@@ -361,6 +424,10 @@ function createMultipartUpload(ctx: BackendContext, key: string, owner: string):
     .prepare('SELECT upload_id FROM storage_uploads WHERE created_at < ?')
     .all(Date.now() - MULTIPART_TTL_MS) as { upload_id: string }[];
   for (const upload of stale) dropUpload(ctx, upload.upload_id);
+  const open = ctx.db
+    .prepare('SELECT COUNT(*) AS n FROM storage_uploads WHERE owner_identity_id = ?')
+    .get(owner) as { n: number };
+  if (open.n >= MAX_OPEN_UPLOADS) throw quotaExceeded('open multipart uploads');
   const uploadId = randomBytes(24).toString('base64url');
   ctx.db
     .prepare(
@@ -525,6 +592,7 @@ function completeMultipartUpload(
     throw error;
   }
   checkNoOverwrite(ctx, req, key);
+  checkStoredBytes(ctx, owner, key, data.length);
   const combined = createHash('md5');
   for (const part of chosen) combined.update(Buffer.from(part.md5, 'hex'));
   const etag = `"${combined.digest('hex')}-${chosen.length}"`;

@@ -9,7 +9,7 @@ import {
 } from './errors';
 import { passwordMatches, poolNameOf } from './srp';
 import { userBySub, type UserRow } from './tables';
-import { callerOf } from './tokens';
+import { callerOf, callerSession, revokeSessions } from './tokens';
 import {
   attributesOf,
   checkClientId,
@@ -30,8 +30,9 @@ export const getUser: Call = (ctx, body) => {
   return { Username: user.username, UserAttributes: attributesOf(user), MFAOptions: [] };
 };
 
+/** A new password ends every other sign-in of the user; the caller's own stays. */
 export const changePassword: Call = (ctx, body) => {
-  const user = callerOf(ctx, body);
+  const { user, originJti } = callerSession(ctx, body);
   const previous = requiredString(body, 'PreviousPassword');
   const proposed = checkPasswordPolicy(optionalString(body, 'ProposedPassword'));
   return refusingTransaction(ctx.db, () => {
@@ -48,6 +49,7 @@ export const changePassword: Call = (ctx, body) => {
       return incorrectPassword();
     }
     setPassword(ctx, current, proposed);
+    revokeSessions(ctx, current.sub, originJti);
     return {};
   });
 };
@@ -69,6 +71,7 @@ export const forgotPassword: Call = (ctx, body) => {
   });
 };
 
+/** A reset password ends every sign-in of the user (one may be a stranger's) and lifts the lock. */
 export const confirmForgotPassword: Call = (ctx, body) => {
   checkClientId(ctx, body);
   const username = requiredString(body, 'Username');
@@ -79,6 +82,7 @@ export const confirmForgotPassword: Call = (ctx, body) => {
     const result = checkCode(ctx, user.sub, 'FORGOT_PASSWORD', code);
     if (result !== 'ok') return codeRefusal(result);
     setPassword(ctx, user, password);
+    revokeSessions(ctx, user.sub);
     return {};
   });
 };

@@ -7,6 +7,7 @@ import { nowMs, sha256 } from './users';
 /** One-time codes: sign-up, password reset and attribute verification, sent through the outbox. */
 
 const CODE_TTL_MS = 30 * 60 * 1000;
+/** Codes one user may be sent per purpose and hour: spending one purpose never blocks another. */
 const CODE_SENDS_PER_HOUR = 10;
 const CODE_MAX_WRONG_ATTEMPTS = 5;
 
@@ -33,7 +34,8 @@ function codeHash(sub: string, purpose: CodePurpose, code: string): string {
 
 /**
  * Makes a new code for the user and purpose (older ones of that purpose stop working) and sends
- * it. Runs inside the caller's transaction. Refuses beyond the hourly number of sends.
+ * it. Runs inside the caller's transaction. Refuses beyond the hourly number of sends of that
+ * purpose, so a stranger asking for reset codes cannot stop the owner verifying an e-mail.
  */
 export function issueCode(
   ctx: BackendContext,
@@ -46,8 +48,10 @@ export function issueCode(
   const now = nowMs();
   const sentLastHour = (
     db
-      .prepare('SELECT COUNT(*) AS n FROM user_pool_codes WHERE sub = ? AND created_at > ?')
-      .get(user.sub, now - 60 * 60 * 1000) as { n: number }
+      .prepare(
+        'SELECT COUNT(*) AS n FROM user_pool_codes WHERE sub = ? AND purpose = ? AND created_at > ?',
+      )
+      .get(user.sub, purpose, now - 60 * 60 * 1000) as { n: number }
   ).n;
   if (sentLastHour >= CODE_SENDS_PER_HOUR) {
     throw new ServiceError(

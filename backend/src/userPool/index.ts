@@ -35,23 +35,24 @@ export { createConfirmedUser } from './users';
 
 const TARGET_PREFIX = 'AWSCognitoIdentityProviderService.';
 
-const CALLS: Readonly<Record<string, Call>> = {
-  SignUp: signUp,
-  ConfirmSignUp: confirmSignUp,
-  ResendConfirmationCode: resendConfirmationCode,
-  InitiateAuth: initiateAuth,
-  RespondToAuthChallenge: respondToAuthChallenge,
-  GetTokensFromRefreshToken: getTokensFromRefreshToken,
-  GetUser: getUser,
-  ChangePassword: changePassword,
-  ForgotPassword: forgotPassword,
-  ConfirmForgotPassword: confirmForgotPassword,
-  UpdateUserAttributes: updateUserAttributes,
-  GetUserAttributeVerificationCode: getUserAttributeVerificationCode,
-  VerifyUserAttribute: verifyUserAttribute,
-  RevokeToken: revokeToken,
-  GlobalSignOut: globalSignOut,
-};
+// A Map, not an object: a target such as ".constructor" must not find Object.prototype's members.
+const CALLS: ReadonlyMap<string, Call> = new Map([
+  ['SignUp', signUp],
+  ['ConfirmSignUp', confirmSignUp],
+  ['ResendConfirmationCode', resendConfirmationCode],
+  ['InitiateAuth', initiateAuth],
+  ['RespondToAuthChallenge', respondToAuthChallenge],
+  ['GetTokensFromRefreshToken', getTokensFromRefreshToken],
+  ['GetUser', getUser],
+  ['ChangePassword', changePassword],
+  ['ForgotPassword', forgotPassword],
+  ['ConfirmForgotPassword', confirmForgotPassword],
+  ['UpdateUserAttributes', updateUserAttributes],
+  ['GetUserAttributeVerificationCode', getUserAttributeVerificationCode],
+  ['VerifyUserAttribute', verifyUserAttribute],
+  ['RevokeToken', revokeToken],
+  ['GlobalSignOut', globalSignOut],
+]);
 
 /** POST at the user pool's path; dispatches on `x-amz-target`. */
 export async function handleUserPool(ctx: BackendContext, req: HttpRequest): Promise<HttpAnswer> {
@@ -61,7 +62,7 @@ export async function handleUserPool(ctx: BackendContext, req: HttpRequest): Pro
     }
     const target = String(req.headers['x-amz-target'] ?? '');
     const call = target.startsWith(TARGET_PREFIX)
-      ? CALLS[target.slice(TARGET_PREFIX.length)]
+      ? CALLS.get(target.slice(TARGET_PREFIX.length))
       : undefined;
     if (!call) {
       throw new ServiceError(

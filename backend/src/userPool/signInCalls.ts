@@ -10,7 +10,7 @@ import {
   signatureMatches,
 } from './srp';
 import { userByName, userBySub } from './tables';
-import { callerOf, refreshWith, startSession } from './tokens';
+import { callerOf, refreshWith, revokeSessions, startSession } from './tokens';
 import {
   checkClientId,
   clearWrongPasswords,
@@ -159,9 +159,6 @@ export const revokeToken: Call = (ctx, body) => {
 };
 
 export const globalSignOut: Call = (ctx, body) => {
-  const user = callerOf(ctx, body);
-  ctx.db
-    .prepare('UPDATE user_pool_sessions SET revoked_at = ? WHERE sub = ? AND revoked_at IS NULL')
-    .run(nowMs(), user.sub);
+  revokeSessions(ctx, callerOf(ctx, body).sub);
   return {};
 };

@@ -21,6 +21,9 @@ import {
 
 /** SignUp, ConfirmSignUp and ResendConfirmationCode. */
 
+/** "+63" and the 10 digits of a Philippine mobile number, as the app builds every user name. */
+const MOBILE_USERNAME = /^\+63\d{10}$/;
+
 export const signUp: Call = (ctx, body) => {
   checkClientId(ctx, body);
   const username = requiredString(body, 'Username');
@@ -51,6 +54,13 @@ export const signUp: Call = (ctx, body) => {
     throw new ServiceError(
       'InvalidParameterException',
       'Attributes did not conform to the schema: phone_number: The attribute phone_number is required',
+    );
+  }
+  // The code goes to phone_number: a user name that differs would claim a number never verified.
+  if (!MOBILE_USERNAME.test(username) || username !== phone) {
+    throw new ServiceError(
+      'InvalidParameterException',
+      'The user name must be the phone_number, a +63 mobile number.',
     );
   }
   const phoneNumber = phone;

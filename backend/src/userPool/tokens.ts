@@ -1,6 +1,7 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 
 import type { BackendContext } from '../context';
+import { prepared } from '../db';
 import { type HttpAnswer, jsonAnswer } from '../http';
 import { ServiceError } from './errors';
 import { accessTokenSeconds, issuerOf, jwks, signJwt, verifiedPayload } from './jwt';
@@ -111,9 +112,10 @@ export function checkToken(ctx: BackendContext, token: unknown, use: TokenUse): 
     return { ok: false, reason: 'invalid' };
   }
   if (exp * 1000 <= nowMs()) return { ok: false, reason: 'expired' };
-  const session = ctx.db
-    .prepare('SELECT revoked_at FROM user_pool_sessions WHERE origin_jti = ? AND sub = ?')
-    .get(originJti, sub) as { revoked_at: number | null } | undefined;
+  const session = prepared(
+    ctx.db,
+    'SELECT revoked_at FROM user_pool_sessions WHERE origin_jti = ? AND sub = ?',
+  ).get(originJti, sub) as { revoked_at: number | null } | undefined;
   if (!session || session.revoked_at !== null) return { ok: false, reason: 'revoked' };
   const user = userBySub(ctx.db, sub);
   if (!user) return { ok: false, reason: 'revoked' };
@@ -147,7 +149,11 @@ export function loginsProviderName(ctx: BackendContext): string {
   return issuerOf(ctx.settings).replace(/^https:\/\//, '');
 }
 
-export function callerOf(ctx: BackendContext, body: Record<string, unknown>): UserRow {
+/** The signed-in caller of a request with `AccessToken`, and the sign-in it belongs to. */
+export function callerSession(
+  ctx: BackendContext,
+  body: Record<string, unknown>,
+): { user: UserRow; originJti: string } {
   const result = checkToken(ctx, body.AccessToken, 'access');
   if (!result.ok) {
     const message = {
@@ -159,7 +165,23 @@ export function callerOf(ctx: BackendContext, body: Record<string, unknown>): Us
   }
   const user = userBySub(ctx.db, result.sub);
   if (!user) throw new ServiceError('NotAuthorizedException', 'Access Token has been revoked');
-  return user;
+  return { user, originJti: result.originJti };
+}
+
+export function callerOf(ctx: BackendContext, body: Record<string, unknown>): UserRow {
+  return callerSession(ctx, body).user;
+}
+
+/**
+ * Ends every sign-in of the user but `keep` (the one making the request, if any): their refresh
+ * tokens stop working and their access tokens are refused, as after a global sign-out.
+ */
+export function revokeSessions(ctx: BackendContext, sub: string, keep?: string): void {
+  prepared(
+    ctx.db,
+    `UPDATE user_pool_sessions SET revoked_at = ?
+     WHERE sub = ? AND revoked_at IS NULL AND origin_jti IS NOT ?`,
+  ).run(nowMs(), sub, keep ?? null);
 }
 
 export function handleJwks(ctx: BackendContext): HttpAnswer {
