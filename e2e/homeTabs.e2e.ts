@@ -1,5 +1,6 @@
 import type { Page, Request } from 'playwright-core';
 
+import { showBottomMenu } from './adWallSteps';
 import { openPastSplash, signIn } from './loginSteps';
 import { closePhone, type Journey, openPhone, resetScenario, screenshot } from './support/browser';
 
@@ -62,6 +63,13 @@ async function signInAsDemo(page: Page): Promise<void> {
   await page.getByTestId('home.page').waitFor({ state: 'visible', timeout: 20_000 });
 }
 
+/** The ad wall hides the menu while it shows ads: no height, no items. */
+async function expectMenuHidden(page: Page): Promise<void> {
+  const box = await page.getByTestId('home.menu').boundingBox();
+  expect(box?.height ?? 0).toBe(0);
+  expect(await page.getByTestId('home.menu.0').count()).toBe(0);
+}
+
 /** Every menu item is there and can be seen. */
 async function expectMenuShown(page: Page): Promise<void> {
   await page.getByTestId('home.menu').waitFor({ state: 'visible' });
@@ -82,14 +90,16 @@ describe('the home shell', () => {
     await closePhone(journey, 'homeTabs');
   });
 
-  it('switches through the five tabs, each running its loads, under a bottom menu that stays', async () => {
+  it('switches through the five tabs, each running its loads, under the bottom menu', async () => {
     await resetScenario('demo');
     journey = await openPhone();
     const { page } = journey;
     const watch = watchOperations(page);
 
     await signInAsDemo(page);
-    expect(await page.getByTestId('adwall.page').isVisible()).toBe(true);
+    await page.getByTestId('adwall.card').waitFor({ state: 'visible' });
+    await expectMenuHidden(page);
+    await showBottomMenu(page);
     await expectMenuShown(page);
     await screenshot(journey, 'homeTabs-adwall');
 
@@ -108,8 +118,8 @@ describe('the home shell', () => {
       },
       { index: 3, page: 'games.page', name: 'play', loads: ['me'] },
       { index: 4, page: 'account.page', name: 'account', loads: ['me'] },
-      // No ads are loaded yet, so the ad wall refreshes no user record.
-      { index: 0, page: 'adwall.page', name: 'adwall-again', loads: [] },
+      // The ad wall reloads the ads and, with ads left, refreshes the user.
+      { index: 0, page: 'adwall.page', name: 'adwall-again', loads: ['ads', 'me'] },
     ];
     for (const tab of tabs) {
       // Nothing from the sign-in or the last tab may still be on its way.
@@ -127,7 +137,8 @@ describe('the home shell', () => {
         expect(operations.sort()).toEqual([...tab.loads].sort());
       }
       expect(await page.getByTestId(tab.page).isVisible()).toBe(true);
-      await expectMenuShown(page);
+      if (tab.index === 0) await expectMenuHidden(page);
+      else await expectMenuShown(page);
       await screenshot(journey, `homeTabs-${tab.name}`);
     }
 

@@ -4,6 +4,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 
+import { showBottomMenu } from './adWallSteps';
 import { openPastSplash, signIn } from './loginSteps';
 
 /** The demo account signs in and opens the Read tab, its strip and first articles loaded. */
@@ -11,6 +12,7 @@ export async function openReadTab(page: Page): Promise<void> {
   await openPastSplash(page);
   await signIn(page);
   await page.getByTestId('home.page').waitFor({ state: 'visible', timeout: 20_000 });
+  await showBottomMenu(page);
   await page.getByTestId('home.menu.1').click();
   await page.getByTestId('read.page').waitFor({ state: 'visible' });
   await page.getByTestId('read.strip.avatar.0').waitFor({ state: 'visible', timeout: 15_000 });

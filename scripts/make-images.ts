@@ -552,12 +552,127 @@ const contentMarks: readonly Picture[] = [
   },
 ];
 
+/**
+ * The ad wall's marks in a 120 x 120 box, one paint: the pages tint them grey, red or white (the
+ * report flag is the content pages' `report.png`).
+ */
+const GLYPH = '#616161';
+const glyphShapes: Readonly<Record<string, string>> = {
+  info_ad_icon: `
+  <circle cx="60" cy="60" r="46" fill="none" stroke="${GLYPH}" stroke-width="9"/>
+  <circle cx="60" cy="37" r="7" fill="${GLYPH}"/>
+  <path d="M60 54 V88" stroke="${GLYPH}" stroke-width="11" stroke-linecap="round"/>`,
+  bookmark_ad_icon: `
+  <path d="M32 16 H88 V104 L60 82 L32 104 Z" fill="none" stroke="${GLYPH}" stroke-width="9"
+    stroke-linejoin="round"/>`,
+  bookmark_ad_icon_filled: `
+  <path d="M32 16 H88 V104 L60 82 L32 104 Z" fill="${GLYPH}" stroke="${GLYPH}" stroke-width="9"
+    stroke-linejoin="round"/>`,
+  heart_ad_icon: `
+  <path d="M60 100 C28 78 12 62 12 42 C12 27 24 16 38 16 C48 16 56 22 60 30 C64 22 72 16 82 16
+    C96 16 108 27 108 42 C108 62 92 78 60 100 Z" fill="none" stroke="${GLYPH}" stroke-width="9"
+    stroke-linejoin="round"/>`,
+  heart_ad_icon_filled: `
+  <path d="M60 100 C28 78 12 62 12 42 C12 27 24 16 38 16 C48 16 56 22 60 30 C64 22 72 16 82 16
+    C96 16 108 27 108 42 C108 62 92 78 60 100 Z" fill="${GLYPH}" stroke="${GLYPH}" stroke-width="9"
+    stroke-linejoin="round"/>`,
+  // Cut-outs rather than white marks, so a tint keeps them.
+  chips: `
+  <mask id="cut">
+    <rect width="120" height="120" fill="#FFFFFF"/>
+    <circle cx="60" cy="60" r="34" fill="none" stroke="#000000" stroke-width="6"
+      stroke-dasharray="14 9"/>
+    <circle cx="60" cy="60" r="18" fill="#000000"/>
+  </mask>
+  <circle cx="60" cy="60" r="48" fill="${GLYPH}" mask="url(#cut)"/>
+  <circle cx="60" cy="60" r="11" fill="${GLYPH}"/>`,
+  gems: `
+  <mask id="cut">
+    <rect width="120" height="120" fill="#FFFFFF"/>
+    <path d="M12 48 H108 M34 22 L46 48 L60 102 L74 48 L86 22 M46 48 L60 22 L74 48" fill="none"
+      stroke="#000000" stroke-width="4" stroke-linejoin="round"/>
+  </mask>
+  <path d="M34 22 H86 L108 48 L60 102 L12 48 Z" fill="${GLYPH}" mask="url(#cut)"/>`,
+  close_icon: `
+  <path d="M28 28 L92 92 M92 28 L28 92" stroke="${GLYPH}" stroke-width="11" stroke-linecap="round"/>`,
+  reload_icon: `
+  <path d="M96 60 A36 36 0 1 1 85 34" fill="none" stroke="${GLYPH}" stroke-width="10"
+    stroke-linecap="round"/>
+  <path d="M70 18 L92 30 L80 52" fill="none" stroke="${GLYPH}" stroke-width="10"
+    stroke-linecap="round" stroke-linejoin="round"/>`,
+  advertiser_icon: `
+  <path d="M18 50 L26 20 H94 L102 50 Z" fill="${GLYPH}"/>
+  <rect x="24" y="50" width="72" height="50" fill="none" stroke="${GLYPH}" stroke-width="9"/>
+  <rect x="50" y="68" width="20" height="32" fill="${GLYPH}"/>`,
+};
+
+const glyphs: readonly Picture[] = Object.entries(glyphShapes).map(([name, body]) => ({
+  file: `${name}.png`,
+  width: 120,
+  height: 120,
+  body,
+}));
+
+/** Full-colour marks: the draggable reward icon and the balance bar's chips and gems. */
+const adWallPictures: readonly Picture[] = [
+  {
+    file: 'brimlo_icon.png',
+    width: 192,
+    height: 192,
+    body: `${brandDefs}
+  <circle cx="96" cy="96" r="92" fill="#FFFFFF"/>
+  <circle cx="96" cy="96" r="84" fill="url(#brand)"/>
+  <circle cx="96" cy="96" r="62" fill="none" stroke="#FFFFFF" stroke-width="8"
+    stroke-dasharray="22 13"/>
+  <path d="M74 58 H104 C122 58 130 68 130 80 C130 89 125 95 117 98 C128 101 134 109 134 120
+    C134 135 123 144 104 144 H74 Z M92 74 V92 H103 C110 92 113 88 113 83 C113 78 110 74 103 74 Z
+    M92 107 V128 H105 C113 128 117 124 117 117 C117 111 113 107 105 107 Z" fill="#FFFFFF"
+    transform="translate(-7 -5)"/>`,
+  },
+  {
+    file: 'chips_icon.png',
+    width: 160,
+    height: 180,
+    body: `
+  <defs>
+    <linearGradient id="coin" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="#FFD54F"/>
+      <stop offset="1" stop-color="${ORANGE}"/>
+    </linearGradient>
+  </defs>
+  <ellipse cx="80" cy="132" rx="64" ry="26" fill="#E65100"/>
+  <rect x="16" y="104" width="128" height="28" fill="#E65100"/>
+  <ellipse cx="80" cy="104" rx="64" ry="26" fill="url(#coin)"/>
+  <ellipse cx="80" cy="84" rx="64" ry="26" fill="#EF6C00"/>
+  <rect x="16" y="56" width="128" height="28" fill="#EF6C00"/>
+  <ellipse cx="80" cy="56" rx="64" ry="26" fill="url(#coin)"/>
+  <ellipse cx="80" cy="56" rx="40" ry="15" fill="none" stroke="#FFFFFF" stroke-width="5"/>`,
+  },
+  {
+    file: 'gems_icon.png',
+    width: 160,
+    height: 180,
+    body: `
+  <defs>
+    <linearGradient id="gem" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="#4FC3F7"/>
+      <stop offset="1" stop-color="#7E57C2"/>
+    </linearGradient>
+  </defs>
+  <path d="M44 34 H116 L148 72 L80 156 L12 72 Z" fill="url(#gem)"/>
+  <path d="M12 72 H148 M44 34 L60 72 L80 156 L100 72 L116 34 M60 72 L80 34 L100 72" fill="none"
+    stroke="#FFFFFF" stroke-width="5" stroke-linejoin="round" opacity="0.85"/>`,
+  },
+];
+
 const allPictures = [
   ...pictures,
   ...menuIcons,
   ...introSlides,
   ...verificationPictures,
   ...contentMarks,
+  ...glyphs,
+  ...adWallPictures,
 ];
 
 async function main(): Promise<void> {

@@ -91,6 +91,8 @@ export function localConfigDocument(s: LocalSettings): Record<string, unknown> {
     },
     // The fun videos' link check and the video host of their watch links: this backend.
     content: { oembedEndpoint: `${origin}/oembed`, videoSiteHost: `${s.host}:${s.port}` },
+    // The address the ad report notice names.
+    support: { email: 'support@brimlo.local' },
     storage: {
       plugins: {
         awsS3StoragePlugin: {

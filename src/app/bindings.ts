@@ -73,8 +73,7 @@ export function PublisherDetailsBinding(): void {
 export function ArticleDetailsBinding(): void {
   registerLazily(ArticleDetailsController, () => {
     const args = pageArguments('ArticleDetailsPage');
-    const adWall =
-      adWallControllerType === undefined ? undefined : findController(adWallControllerType);
+    const adWall = findController(adWallControllerType);
     return new ArticleDetailsController(args?.article.id ?? '', readController(), adWall);
   });
 }

@@ -6,6 +6,7 @@
  */
 import { observable } from 'mobx';
 
+import type { Ad } from '../models/ads';
 import type { Article, LiveStream, Publisher, Video } from '../models/content';
 import { type DigitalReward, emptyReward, type PhysicalReward } from '../models/rewards';
 import { emptyUserMe, type UserMe } from '../models/user';
@@ -38,7 +39,11 @@ export const isFullyVerified = perUser(() => false);
 
 // ---- ad wall
 export const adOverlaysShown = perUser(() => false);
-export const adsList = perUser<readonly AnyRecord[]>(() => []);
+/** The ad overlay's layers on screen, bottom first (`screens/ads/adOverlay.ts` keeps them). */
+export const adOverlayLayers = perUser<readonly { readonly key: number; readonly layer: string }[]>(
+  () => [],
+);
+export const adsList = perUser<readonly Ad[]>(() => []);
 export const noAdsAvailable = perUser(() => false);
 export const adLikedFlags = perUser<boolean[]>(() => []);
 export const adBookmarkedFlags = perUser<boolean[]>(() => []);

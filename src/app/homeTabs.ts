@@ -7,6 +7,7 @@
 import { type ComponentType, useState } from 'react';
 
 import { AccountPage } from '../screens/account/AccountPage';
+import { AdWallController } from '../screens/ads/AdWallController';
 import { AdWallPage } from '../screens/ads/AdWallPage';
 import type { AdWallReload } from '../screens/content/ArticleDetailsController';
 import { ReadController } from '../screens/content/ReadController';
@@ -54,9 +55,9 @@ export const homeTabs: readonly HomeTab[] = [
 
 /**
  * The ad wall's controller type: a tab switch drops it after live-stream ads were unlocked, so
- * the ad wall loads afresh. None until the ad wall has a controller.
+ * the ad wall's page, built anew, registers a new one that loads afresh.
  */
-export const adWallControllerType: ControllerType<AdWallReload> | undefined = undefined;
+export const adWallControllerType: ControllerType<AdWallReload> = AdWallController;
 
 /**
  * Registers the shell's controller and then the tabs' (which may look them up); a controller

@@ -1,5 +1,6 @@
 import type { Article } from '../models/content';
 import { FirstTimeAdsPage } from '../screens/ads/FirstTimeAdsPage';
+import { HiLoPage } from '../screens/ads/HiLoPage';
 import { CreateAccountPage } from '../screens/auth/CreateAccountPage';
 import { LandingPage } from '../screens/auth/LandingPage';
 import { LoginPage } from '../screens/auth/LoginPage';
@@ -48,6 +49,7 @@ declare module './navigation/types' {
     CreateAccountPage: undefined;
     VerificationCodePage: undefined;
     SignUpEmailPage: undefined;
+    HiLoPage: undefined;
   }
 }
 
@@ -71,4 +73,5 @@ export const routes: { readonly [P in PageName]: RouteEntry } = {
   CreateAccountPage: { component: CreateAccountPage, binding: SignUpBinding },
   VerificationCodePage: { component: VerificationCodePage },
   SignUpEmailPage: { component: SignUpEmailPage },
+  HiLoPage: { component: HiLoPage },
 };

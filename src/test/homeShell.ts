@@ -8,6 +8,7 @@ export const shellUser: UserMe = { ...emptyUserMe(), id: 'u-1', totalChips: 1500
 /** Empty lists for the tabs' loads, `shellUser` for `me`; `answers` replace any of them. */
 export function shellBackend(answers: BackendAnswers = {}): FakeBackendService {
   return new FakeBackendService({
+    getAdsList: async () => [],
     getLiveStreamsList: async () => [],
     getPublishersList: async () => [],
     getNewsContentsList: async () => [],

@@ -13,6 +13,7 @@ import { reactive } from '../../app/reactive';
 import { type Controller, type ControllerType, removeController } from '../../app/registry';
 import type { UserMe } from '../../models/user';
 import { BackendService } from '../../services/BackendService';
+import * as adLoads from '../ads/adLoads';
 import { closeAdOverlay } from '../ads/adOverlay';
 import * as readLoads from '../content/readLoads';
 import * as rewardLoads from '../rewards/rewardLoads';
@@ -128,11 +129,10 @@ export class HomeController implements Controller {
   private async runTabLoads(index: HomeTabIndex): Promise<void> {
     switch (index) {
       case homeTab.adWall:
-        // The ad wall shows the menu again itself; without its controller (the wall not built
-        // yet) nothing would, and the user could not leave the tab.
-        this.menuVisible.set(this.adWallController === undefined);
-        // The ad wall's own reload of the ads comes with the ad wall; the user refresh runs only
-        // while ads remain.
+        // The ad wall shows the menu again itself (a tap on an ad, an empty wall).
+        this.menuVisible.set(false);
+        await waitForLoad(this.getAds(), 'getAds');
+        // The user refresh runs only while ads remain.
         if (adsList.value.length > 0) this.startUserRefresh();
         return;
       case homeTab.read:
@@ -171,6 +171,15 @@ export class HomeController implements Controller {
   }
 
   // ---- the tabs' loads, each in its area
+
+  /**
+   * The ads and their flags; without ads, the publishers too (their reward counts pick the empty
+   * wall's prompt). Unlike the ad wall's own `getAds`, it neither prepares an ad nor refreshes
+   * the user: the wall follows the new list by itself.
+   */
+  getAds(): Promise<void> {
+    return adLoads.getAds(this.backend, () => fireAndForget(this.getPublishers(), 'getPublishers'));
+  }
 
   getDigitalRewardsList(): Promise<void> {
     return rewardLoads.getDigitalRewardsList(this.backend);

@@ -3,11 +3,14 @@ import { autorun } from 'mobx';
 import { clearDebugLog, debugLogLines } from '../../app/debugLog';
 import * as g from '../../app/globals';
 import { findController, registerController, resetRegistryForTests } from '../../app/registry';
+import { adFromJson } from '../../models/ads';
 import { emptyUserMe } from '../../models/user';
 import type { FakeBackendService } from '../../test/FakeBackendService';
 import { flush, isSettled } from '../../test/flush';
 import { shellBackend } from '../../test/homeShell';
 import { HomeController, homeTab } from './HomeController';
+
+const anAd = (id: string) => adFromJson({ __typename: 'ImageAd', id });
 
 class StandInAdWallController {
   closed = false;
@@ -55,8 +58,9 @@ it('sizes the menu icons from the screen width at start-up', () => {
 describe('the loads of each tab', () => {
   const me = 'queryUserMeInfo';
   it.each([
-    ['the ad wall with no ads', homeTab.adWall, [], false, []],
-    ['the ad wall with ads left', homeTab.adWall, [{ id: 'ad-1' }], false, [me]],
+    // Without ads the publishers come along: their rewards choose the empty wall's prompt.
+    ['the ad wall with no ads', homeTab.adWall, [], false, ['getAdsList', 'getPublishersList']],
+    ['the ad wall with ads left', homeTab.adWall, [anAd('ad-1')], false, ['getAdsList', me]],
     [
       'Read',
       homeTab.read,
@@ -68,7 +72,7 @@ describe('the loads of each tab', () => {
     ['Play', homeTab.play, [], true, [me]],
     ['Account', homeTab.account, [], true, [me]],
   ])('%s: shows the tab and runs its loads', async (_tab, index, ads, menu, calls) => {
-    g.adsList.set(ads);
+    backend.answer('getAdsList', async () => ads);
     g.globals.screenWidth = 390;
     await controller.switchHomeTab(index);
     await flush();
@@ -177,10 +181,18 @@ describe('the loads of each tab', () => {
     expect(controller.menuVisible.value).toBe(false);
   });
 
-  it('keeps the menu on the ad wall while the wall has no controller to show it again', async () => {
-    const shell = new HomeController(backend.service);
-    await shell.switchHomeTab(homeTab.adWall);
-    expect(shell.menuVisible.value).toBe(true);
+  it('waits on the ad wall for the ads, and hides the menu meanwhile', async () => {
+    backend.answer('getAdsList', async () => [anAd('ad-1'), anAd('ad-2')]);
+    backend.hold('getAdsList');
+    const switched = controller.switchHomeTab(homeTab.adWall);
+    await flush();
+    expect(controller.menuVisible.value).toBe(false);
+    expect(await isSettled(switched)).toBe(false);
+    backend.release('getAdsList');
+    await switched;
+    await flush();
+    expect(g.adsList.value.map((ad) => ad.id)).toEqual(['ad-1', 'ad-2']);
+    expect(backend.calls).toEqual(['getAdsList', 'queryUserMeInfo']);
   });
 
   it.each([-1, 5, 1.5])('ignores the tab index %p', async (index) => {
