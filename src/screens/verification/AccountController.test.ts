@@ -1,12 +1,18 @@
 import { clearDebugLog, debugLogLines } from '../../app/debugLog';
 import * as g from '../../app/globals';
-import { registerController, removeController, resetRegistryForTests } from '../../app/registry';
+import {
+  findController,
+  registerController,
+  removeController,
+  resetRegistryForTests,
+} from '../../app/registry';
 import type { NoticeDialogProps } from '../../controls/dialogs';
 import { emptyUserMe, type UserMe } from '../../models/user';
 import type { BackendOperation } from '../../services/BackendService';
 import type { ImageUpload } from '../../services/identityImages';
 import { FakeBackendService } from '../../test/FakeBackendService';
 import { flush } from '../../test/flush';
+import { SignUpProfileController } from '../profile/SignUpProfileController';
 import {
   AccountController,
   accountControllerRef,
@@ -93,6 +99,7 @@ let screens: Screens;
 /** The next results of the picker and the upload, one per tap. */
 let uploads: ImageUpload[];
 let uploadCount: number;
+let closedForms = 0;
 let email: { sent: string[]; confirmed: string[]; accept: boolean };
 let controller: AccountController;
 
@@ -153,6 +160,25 @@ describe('start-up and lookup', () => {
     await flush();
     expect(g.currentUser.value.id).toBe('u-fresh');
     expect(g.totalChips.value).toBe(42);
+  });
+
+  it('holds a profile form of its own, outside the registry, started and closed with it', () => {
+    const form = new SignUpProfileController({
+      discardSignUpPassword: async () => {
+        closedForms += 1;
+      },
+    } as never);
+    form.showPassword = true;
+    const owner = registerController(
+      new AccountController(() => screens, backend.service, undefined, uploader, form),
+    );
+    const other = makeController();
+    expect(owner.profileForm).toBe(form);
+    expect(other.profileForm).not.toBe(form);
+    expect(form.showPassword).toBe(false);
+    expect(findController(SignUpProfileController)).toBeUndefined();
+    removeController(AccountController);
+    expect(closedForms).toBe(1);
   });
 
   it('looks the controller up at each use, so a later user gets the later one', () => {

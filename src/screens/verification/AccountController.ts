@@ -21,6 +21,7 @@ import {
 } from '../../services/identityImages';
 import { phoneImageDevice } from '../../services/imageDevice';
 import { retrieveUser } from '../auth/userRecord';
+import { SignUpProfileController } from '../profile/SignUpProfileController';
 import { isGovtIdUploadAllowed, isSelfieUploadAllowed, isSideReplaceable } from './documentStatus';
 import { FullVerification } from './FullVerification';
 
@@ -185,6 +186,12 @@ export class AccountController implements Controller {
 
   /** The user-pool e-mail attribute calls. */
   readonly utils: EmailOperations;
+  /**
+   * The inputs, choices and lists the profile and edit-profile pages fill and read. It is this
+   * controller's own, kept out of the registry, so no other route can drop it or hand it to
+   * another controller; it starts and closes with this one.
+   */
+  readonly profileForm: SignUpProfileController;
   private readonly verification: FullVerification;
   private readonly screens: VerificationScreens;
 
@@ -193,8 +200,10 @@ export class AccountController implements Controller {
     private readonly backend: Backend = BackendService.instance,
     utils: EmailOperations = new AppUtils(),
     private readonly uploadImage: ImageUploader = uploadFromPhone,
+    profileForm: SignUpProfileController = new SignUpProfileController(),
   ) {
     this.utils = utils;
+    this.profileForm = profileForm;
     this.verification = new FullVerification(backend);
     this.screens = screens(this);
     makeAutoObservable<
@@ -208,6 +217,7 @@ export class AccountController implements Controller {
         verification: false,
         screens: false,
         utils: false,
+        profileForm: false,
         acceptedIdTypes: false,
         submitting: false,
         emailVerifiedTapped: false,
@@ -218,11 +228,14 @@ export class AccountController implements Controller {
 
   /** Refreshes the record without waiting for it; the profile page shows no edit mode at first. */
   onInit(): void {
+    this.profileForm.onInit();
     fireAndForget(this.checkFullyVerified(), 'checkFullyVerified');
     this.inputs.editMode = false;
   }
 
-  onClose(): void {}
+  onClose(): void {
+    this.profileForm.onClose();
+  }
 
   // ---- full verification
 
