@@ -1,5 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
+import { drawGame, DrawRefusedError } from './areas/games/resolvers';
 import { handleReview } from './areas/verification/review';
 import type { BackendContext, OutboxMessage } from './context';
 import { type Db, inTransaction, nowIso, registerSchema, wipeTables } from './db';
@@ -181,6 +182,8 @@ export async function handleDev(
       if (to === null || to === '') return jsonAnswer(400, { message: 'to is required' });
       return jsonAnswer(200, { expired: expireCodesSentTo(ctx, to) });
     }
+    case 'POST /__dev/draw':
+      return drawFromRequest(ctx, req);
     default:
       return jsonAnswer(req.path.startsWith('/__dev/') && knownDevPath(req.path) ? 405 : 404, {
         message: `no development endpoint ${route}`,
@@ -188,13 +191,40 @@ export async function handleDev(
   }
 }
 
+const DEV_PATHS = [
+  '/__dev/config',
+  '/__dev/outbox',
+  '/__dev/scenarios',
+  '/__dev/reset',
+  '/__dev/review',
+  '/__dev/expire-codes',
+  '/__dev/draw',
+];
+
 function knownDevPath(path: string): boolean {
-  return [
-    '/__dev/config',
-    '/__dev/outbox',
-    '/__dev/scenarios',
-    '/__dev/reset',
-    '/__dev/review',
-    '/__dev/expire-codes',
-  ].includes(path);
+  return DEV_PATHS.includes(path);
+}
+
+/** Whole numbers separated by commas ("6,5,4,3,20,30"); undefined for anything else. */
+function numberList(text: string | null): number[] | undefined {
+  if (text === null || !/^\d{1,3}(,\d{1,3})*$/.test(text)) return undefined;
+  return text.split(',').map(Number);
+}
+
+/** Draws a game now: `POST /__dev/draw?gameId=g-649-1&combination=6,5,4,3,20,30`. */
+function drawFromRequest(ctx: BackendContext, req: HttpRequest): HttpAnswer {
+  const gameId = req.query.get('gameId');
+  const combination = numberList(req.query.get('combination'));
+  if (gameId === null || combination === undefined) {
+    return jsonAnswer(400, {
+      message: 'gameId and combination (numbers, comma-separated) are needed',
+    });
+  }
+  try {
+    const { matches } = drawGame(ctx.db, gameId, combination);
+    return jsonAnswer(200, { gameId, combination, matches });
+  } catch (error) {
+    if (error instanceof DrawRefusedError) return jsonAnswer(409, { message: error.message });
+    throw error;
+  }
 }

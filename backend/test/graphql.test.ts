@@ -16,6 +16,7 @@ import {
 } from 'graphql';
 
 import { toAmplifyConfig } from '../../src/app/config/amplifyConfig';
+import { MemoryStorage } from '../../test/support/ownServer';
 import { DEV_HEADERS, resetBackend } from '../src/devClient';
 import { executableSchema, schemaSource } from '../src/graphql';
 import { localConfigDocument, localSettings } from '../src/localConfig';
@@ -82,22 +83,6 @@ describe('schema', () => {
 });
 
 // ---------- helpers: the real client against a server ----------
-
-class MemoryStorage {
-  private readonly items = new Map<string, string>();
-  async setItem(key: string, value: string) {
-    this.items.set(key, value);
-  }
-  async getItem(key: string) {
-    return this.items.get(key) ?? null;
-  }
-  async removeItem(key: string) {
-    this.items.delete(key);
-  }
-  async clear() {
-    this.items.clear();
-  }
-}
 
 const FRESH_PASSWORD = 'Fresh#Pass';
 

@@ -1,4 +1,6 @@
 import {
+  formatDateMonthDay,
+  formatLongMonthDay,
   formatPublishedDate,
   formatThousands,
   formatTime12h,
@@ -60,6 +62,21 @@ describe('formatPublishedDate (the tests run in UTC+8)', () => {
     ['not a date', ''],
   ])('%p gives %p', (text, expected) => {
     expect(formatPublishedDate(text)).toBe(expected);
+  });
+});
+
+describe('month and day (the tests run in UTC+8)', () => {
+  it.each([
+    ['2023-07-05T12:00:00.000Z', 'Jul 05', 'July 05'],
+    ['2023-07-04T16:00:00.000Z', 'Jul 05', 'July 05'],
+    ['2023-07-04T15:59:59.999Z', 'Jul 04', 'July 04'],
+    ['2023-12-31T23:00:00+08:00', 'Dec 31', 'December 31'],
+    ['2024-02-29', 'Feb 29', 'February 29'],
+    ['', '', ''],
+    ['not a date', '', ''],
+  ])('%p is %p and %p', (text, short, long) => {
+    expect(formatDateMonthDay(text)).toBe(short);
+    expect(formatLongMonthDay(text)).toBe(long);
   });
 });
 

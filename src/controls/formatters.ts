@@ -1,3 +1,5 @@
+import { debugLog } from '../app/debugLog';
+
 /**
  * The decimal text of a whole number with "," between groups of three digits, from 1000 up; the
  * leading "-" stays in front. Texts below 1000 (or that are not whole numbers) come back as given.
@@ -59,6 +61,42 @@ export function formatTime12h(text: string): string {
   return `${hours % 12 === 0 ? 12 : hours % 12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
 }
 
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+] as const;
+
+function monthDay(text: string, monthLength: number): string {
+  const date = parseIsoDateTime(text);
+  if (date === undefined) return '';
+  const month = (MONTHS[date.getMonth()] ?? '').slice(0, monthLength);
+  return `${month} ${String(date.getDate()).padStart(2, '0')}`;
+}
+
+/**
+ * An ISO 8601 date-time's local date as "MMM dd" (Jul 05). A text that is not a date-time gives
+ * the empty text.
+ */
+export function formatDateMonthDay(text: string): string {
+  debugLog(`Date String: ${text}`);
+  return monthDay(text, 3);
+}
+
+/** An ISO 8601 date-time's local date as "MMMM dd" (July 05); "" for a text that is no date. */
+export function formatLongMonthDay(text: string): string {
+  return monthDay(text, Number.POSITIVE_INFINITY);
+}
+
 /** The first character and every character after a blank upper-cased, all others lower-cased. */
 export function toTitleCase(text: string): string {
   let result = '';
@@ -76,21 +114,6 @@ const EMAIL =
 export function isValidEmail(text: string): boolean {
   return EMAIL.test(text);
 }
-
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
 
 /**
  * An ISO 8601 date-time as the local date, "MMMM dd, y" (May 21, 2024). A text that is not a

@@ -1,6 +1,7 @@
 import { adsOperations } from './ads';
 import { articleOperations } from './articles';
 import { contentOperations } from './content';
+import { gamesOperations } from './games';
 import { rewardOperations } from './rewards';
 import { userOperations } from './user';
 import { verificationOperations } from './verification';
@@ -12,6 +13,7 @@ import { verificationOperations } from './verification';
 const operations = {
   ...userOperations,
   ...adsOperations,
+  ...gamesOperations,
   ...rewardOperations,
   ...contentOperations,
   ...articleOperations,

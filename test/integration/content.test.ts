@@ -22,24 +22,9 @@ import * as g from '../../src/app/globals';
 import { HomeController } from '../../src/screens/home/HomeController';
 import { BackendService } from '../../src/services/BackendService';
 import { type GraphqlClient, setGraphqlClient } from '../../src/services/graphql';
+import { MemoryStorage } from '../support/ownServer';
 
 jest.setTimeout(60_000);
-
-class MemoryStorage {
-  private readonly items = new Map<string, string>();
-  async setItem(key: string, value: string) {
-    this.items.set(key, value);
-  }
-  async getItem(key: string) {
-    return this.items.get(key) ?? null;
-  }
-  async removeItem(key: string) {
-    this.items.delete(key);
-  }
-  async clear() {
-    this.items.clear();
-  }
-}
 
 let server: RunningServer;
 let dataDir: string;

@@ -2,6 +2,7 @@ import { registerSchema } from '../db';
 import { adsArea } from './ads';
 import type { BackendArea } from './area';
 import { contentArea } from './content';
+import { gamesArea } from './games';
 import { rewardsArea } from './rewards';
 import { userArea } from './user';
 import { verificationArea } from './verification';
@@ -16,6 +17,7 @@ export const AREAS: readonly BackendArea[] = [
   rewardsArea,
   contentArea,
   verificationArea,
+  gamesArea,
 ];
 
 for (const area of AREAS) if (area.tables) registerSchema(area.tables);

@@ -173,9 +173,6 @@ export const userResolvers: ResolverMaps = {
       adBookmarks: (u: UserRow, args, ctx) => adBookmarks(u, args, ctx),
       articleBookmarks: (u: UserRow, args, ctx) => articleBookmarks(u, args, ctx),
       activities: (u: UserRow, args, ctx) => activities(u, args, ctx),
-      // The games area resolves these from its tickets; until then an account has none.
-      activeGameTickets: () => [],
-      unclaimedWinningTickets: () => [],
     },
   },
 };

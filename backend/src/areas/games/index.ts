@@ -1,0 +1,13 @@
+import type { BackendArea } from '../area';
+import { gamesResolvers } from './resolvers';
+import { demoGames, gameScenarios } from './seed';
+import { gamesTables } from './tables';
+
+/** The draw games: draws of both games, tickets, results and the bulk claim of winnings. */
+export const gamesArea: BackendArea = {
+  name: 'games',
+  resolvers: gamesResolvers,
+  tables: gamesTables,
+  scenarios: gameScenarios,
+  seeds: { demo: [demoGames] },
+};

@@ -1,0 +1,52 @@
+import type { SchemaPart } from '../../db';
+
+export const gamesTables: SchemaPart = {
+  name: 'games',
+  tables: ['ticket_matches', 'game_tickets', 'games'],
+  sql: `
+CREATE TABLE IF NOT EXISTS games (
+  id TEXT PRIMARY KEY,
+  kind TEXT NOT NULL CHECK (kind IN ('TwoN', 'Six49')),
+  position INTEGER NOT NULL,
+  draw_date TEXT NOT NULL,
+  bet_end_date TEXT NOT NULL,
+  status TEXT NOT NULL CHECK (status IN ('UNDRAWN', 'DRAWN', 'UNVERIFIED', 'CANCELLED')),
+  required_chips INTEGER NOT NULL CHECK (required_chips > 0),
+  jackpot_currency TEXT NOT NULL CHECK (jackpot_currency IN ('CHIPS', 'GEMS')),
+  jackpot_value INTEGER NOT NULL CHECK (jackpot_value >= 0),
+  -- The winning numbers in drawn order (a JSON list), once the draw has taken place.
+  winning_combination TEXT,
+  drawn_at TEXT,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL,
+  CHECK (bet_end_date <= draw_date)
+);
+CREATE INDEX IF NOT EXISTS games_position ON games (position);
+
+CREATE TABLE IF NOT EXISTS game_tickets (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  id TEXT NOT NULL UNIQUE,
+  user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  game_id TEXT NOT NULL REFERENCES games (id) ON DELETE CASCADE,
+  -- The numbers as played, in the order sent (a JSON list).
+  combination TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS game_tickets_user ON game_tickets (user_id, game_id);
+
+-- A winning ticket: at most one per ticket, claimed once.
+CREATE TABLE IF NOT EXISTS ticket_matches (
+  id TEXT PRIMARY KEY,
+  ticket_id TEXT NOT NULL UNIQUE REFERENCES game_tickets (id) ON DELETE CASCADE,
+  user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  prize TEXT NOT NULL,
+  currency_type TEXT NOT NULL CHECK (currency_type IN ('CHIPS', 'GEMS')),
+  value INTEGER NOT NULL CHECK (value >= 0),
+  status TEXT NOT NULL CHECK (status IN ('UNCLAIMED', 'CLAIMED')),
+  created_at TEXT NOT NULL,
+  claimed_at TEXT
+);
+CREATE INDEX IF NOT EXISTS ticket_matches_user ON ticket_matches (user_id, status);
+`,
+};
