@@ -471,6 +471,134 @@ async function writeAnimation(dir: string, animation: Animation): Promise<void> 
   console.log(`${file}: ${size}x${size}, ${frameCount} frames, ${gif.length} bytes`);
 }
 
+/** A faceted gem: a crown over a point, in `fill` with lighter facets. */
+function gem(x: number, y: number, w: number, fill: string, facets: string): string {
+  const h = w * 0.8;
+  const top = y - h * 0.45;
+  const girdle = y - h * 0.1;
+  const bottom = y + h * 0.55;
+  return `
+  <path d="M${x - w * 0.3} ${top} H${x + w * 0.3} L${x + w * 0.5} ${girdle} L${x} ${bottom} L${x - w * 0.5} ${girdle} Z"
+    fill="${fill}" stroke="#FFFFFF" stroke-width="${w * 0.04}" stroke-linejoin="round"/>
+  <path d="M${x - w * 0.5} ${girdle} H${x + w * 0.5} M${x - w * 0.3} ${top} L${x - w * 0.12} ${girdle} L${x} ${bottom}
+    L${x + w * 0.12} ${girdle} L${x + w * 0.3} ${top} M${x - w * 0.12} ${girdle} L${x} ${top} L${x + w * 0.12} ${girdle}"
+    fill="none" stroke="${facets}" stroke-width="${w * 0.03}" stroke-linejoin="round"/>`;
+}
+
+/** A ticket with notched sides, its stub cut off by a dashed line. */
+function ticketShape(x: number, y: number, w: number, h: number, fill: string): string {
+  const r = h * 0.16;
+  return `
+  <path d="M${x} ${y} H${x + w} V${y + h / 2 - r} A${r} ${r} 0 0 0 ${x + w} ${y + h / 2 + r} V${y + h}
+    H${x} V${y + h / 2 + r} A${r} ${r} 0 0 0 ${x} ${y + h / 2 - r} Z" fill="${fill}"/>
+  <path d="M${x + w * 0.72} ${y + h * 0.12} V${y + h * 0.88}" stroke="#FFFFFF" stroke-width="${h * 0.05}"
+    stroke-dasharray="${h * 0.08} ${h * 0.07}"/>`;
+}
+
+/** The draw games' icons and pictures. Icons that pages tint are plain white shapes. */
+const gamePictures: readonly Picture[] = [
+  {
+    file: 'arrow_back_white.png',
+    width: 96,
+    height: 96,
+    body: `
+  <path d="M78 48 H22 M44 24 L20 48 L44 72" fill="none" stroke="#FFFFFF" stroke-width="8"
+    stroke-linecap="round" stroke-linejoin="round"/>`,
+  },
+  {
+    file: 'vchips.png',
+    width: 96,
+    height: 96,
+    body: `
+  <path fill-rule="evenodd" fill="#FFFFFF" d="M48 6 A42 42 0 1 0 48.01 6 Z M48 20 A28 28 0 1 0 48.01 20 Z
+    M48 27 A21 21 0 1 0 48.01 27 Z"/>`,
+  },
+  {
+    file: 'ticket.png',
+    width: 180,
+    height: 120,
+    body: `${brandDefs}${ticketShape(8, 14, 164, 92, 'url(#brand)')}
+  <circle cx="62" cy="60" r="20" fill="#FFFFFF"/>
+  <text x="62" y="68" font-family="sans-serif" font-size="24" font-weight="700" fill="${RED}"
+    text-anchor="middle">7</text>`,
+  },
+  {
+    file: 'random.png',
+    width: 96,
+    height: 96,
+    body: `
+  <rect x="14" y="14" width="68" height="68" rx="14" fill="none" stroke="#FFFFFF" stroke-width="8"/>
+  <circle cx="34" cy="34" r="7" fill="#FFFFFF"/>
+  <circle cx="62" cy="34" r="7" fill="#FFFFFF"/>
+  <circle cx="48" cy="48" r="7" fill="#FFFFFF"/>
+  <circle cx="34" cy="62" r="7" fill="#FFFFFF"/>
+  <circle cx="62" cy="62" r="7" fill="#FFFFFF"/>`,
+  },
+  {
+    file: 'Gift_icon.png',
+    width: 96,
+    height: 96,
+    body: `${brandDefs}
+  <rect x="16" y="42" width="64" height="42" rx="6" fill="url(#brand)"/>
+  <rect x="10" y="28" width="76" height="16" rx="5" fill="url(#brand)"/>
+  <path d="M48 28 V84" stroke="#FFFFFF" stroke-width="7"/>
+  <path d="M48 27 C42 13 26 11 27 21 C28 28 40 28 48 27 Z M48 27 C54 13 70 11 69 21 C68 28 56 28 48 27 Z"
+    fill="none" stroke="${RED}" stroke-width="5.5" stroke-linejoin="round"/>`,
+  },
+  {
+    file: 'play_ticket_submitted_1x.png',
+    width: 600,
+    height: 600,
+    body: `${brandDefs}
+  <circle cx="300" cy="300" r="280" fill="#FFFFFF" opacity="0.14"/>
+  <g transform="rotate(-12 300 300)">${ticketShape(90, 190, 420, 220, 'url(#brand)')}
+    <rect x="130" y="240" width="210" height="26" rx="13" fill="#FFFFFF" opacity="0.85"/>
+    <rect x="130" y="290" width="150" height="22" rx="11" fill="#FFFFFF" opacity="0.6"/>
+    <rect x="130" y="334" width="180" height="22" rx="11" fill="#FFFFFF" opacity="0.6"/>
+  </g>
+  <circle cx="430" cy="420" r="82" fill="#FFFFFF"/>
+  <path d="M388 420 L420 452 L476 392" fill="none" stroke="${RED}" stroke-width="26"
+    stroke-linecap="round" stroke-linejoin="round"/>`,
+  },
+  {
+    file: 'play_claim_image_1x.png',
+    width: 240,
+    height: 240,
+    body: `${brandDefs}
+  <circle cx="120" cy="120" r="112" fill="#FFFFFF" opacity="0.25"/>
+  <path d="M70 52 H170 V96 C170 132 148 152 120 156 C92 152 70 132 70 96 Z" fill="#FFFFFF"/>
+  <path d="M70 66 H44 C44 100 56 116 76 118 M170 66 H196 C196 100 184 116 164 118" fill="none"
+    stroke="#FFFFFF" stroke-width="12" stroke-linecap="round"/>
+  <rect x="108" y="154" width="24" height="30" fill="#FFFFFF"/>
+  <rect x="80" y="182" width="80" height="20" rx="6" fill="#FFFFFF"/>
+  <path d="M120 74 L128 92 L148 94 L133 107 L138 127 L120 116 L102 127 L107 107 L92 94 L112 92 Z"
+    fill="${ORANGE}"/>`,
+  },
+  {
+    file: 'play_claimed_gems_1x.png',
+    width: 600,
+    height: 600,
+    body: `
+  <defs>
+    <linearGradient id="gem" x1="0" y1="0" x2="1" y2="1">
+      <stop offset="0" stop-color="#7C4DFF"/>
+      <stop offset="1" stop-color="#00B0FF"/>
+    </linearGradient>
+  </defs>
+  <circle cx="300" cy="320" r="260" fill="#FFFFFF" opacity="0.14"/>
+  ${gem(300, 300, 300, 'url(#gem)', '#FFFFFF')}${gem(130, 430, 150, 'url(#gem)', '#FFFFFF')}
+  ${gem(470, 430, 170, 'url(#gem)', '#FFFFFF')}`,
+  },
+  {
+    file: 'play_claimed_chips_1x.png',
+    width: 600,
+    height: 600,
+    body: `${brandDefs}
+  <circle cx="300" cy="320" r="260" fill="#FFFFFF" opacity="0.14"/>
+  ${coin(300, 280, 130)}${coin(150, 420, 80)}${coin(450, 420, 95)}${coin(300, 470, 70)}`,
+  },
+];
+
 function svgOf(picture: Picture): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${picture.width}" height="${picture.height}" viewBox="0 0 ${picture.width} ${picture.height}">${picture.body}
 </svg>`;
@@ -673,6 +801,7 @@ const allPictures = [
   ...contentMarks,
   ...glyphs,
   ...adWallPictures,
+  ...gamePictures,
 ];
 
 async function main(): Promise<void> {

@@ -17,6 +17,9 @@ import { SplashController } from '../screens/auth/SplashController';
 import { ArticleDetailsController } from '../screens/content/ArticleDetailsController';
 import { PublisherDetailsController } from '../screens/content/PublisherDetailsController';
 import { ReadController } from '../screens/content/ReadController';
+import { GamesController } from '../screens/games/GamesController';
+import { Six49Controller } from '../screens/games/Six49Controller';
+import { TwoNController } from '../screens/games/TwoNController';
 import { ProfileCompletionController } from '../screens/profile/ProfileCompletionController';
 import { SignUpProfileController } from '../screens/profile/SignUpProfileController';
 import { adWallControllerType } from './homeTabs';
@@ -81,4 +84,29 @@ export function ArticleDetailsBinding(): void {
 /** The create-account page: the one controller of the whole sign-up flow. */
 export function SignUpBinding(): void {
   registerLazily(SignUpProfileController, () => new SignUpProfileController());
+}
+
+/**
+ * The game pages past the hub work on the games controller the home shell registered; one is
+ * registered only when none is (a page opened without the shell).
+ */
+export function GamesBinding(): void {
+  registerLazily(GamesController, () => new GamesController());
+}
+
+function gamesController(): GamesController {
+  GamesBinding();
+  return requireController(GamesController);
+}
+
+/** The 2-number game, opened from its draw's card: a new controller each time. */
+export function TwoNBinding(): void {
+  GamesBinding();
+  registerLazily(TwoNController, () => new TwoNController(gamesController()));
+}
+
+/** The 6/49 game, opened from its draw's card: a new controller each time. */
+export function Six49Binding(): void {
+  GamesBinding();
+  registerLazily(Six49Controller, () => new Six49Controller(gamesController()));
 }

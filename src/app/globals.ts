@@ -8,15 +8,12 @@ import { observable } from 'mobx';
 
 import type { Ad } from '../models/ads';
 import type { Article, LiveStream, Publisher, Video } from '../models/content';
+import type { Game } from '../models/games';
 import { type DigitalReward, emptyReward, type PhysicalReward } from '../models/rewards';
 import { emptyUserMe, type UserMe } from '../models/user';
 import { type AccountInputs, emptyAccountInputs } from '../models/verification';
 import { type Reactive, reactive } from './reactive';
 import { screenMetrics } from './screenMetrics';
-
-// Record types of later areas are declared by their models; the lists hold them as given.
-/* eslint-disable @typescript-eslint/no-explicit-any */
-type AnyRecord = any;
 
 /** Every per-user reactive value with the maker of its first value. */
 const perUserValues: { readonly value: Reactive<unknown>; readonly initial: () => unknown }[] = [];
@@ -52,7 +49,7 @@ export const articleRewardCount = perUser(() => 0);
 export const firstTimeAdsFromOnboarding = perUser(() => false);
 
 // ---- draw games
-export const gamesList = perUser<readonly AnyRecord[]>(() => []);
+export const gamesList = perUser<readonly Game[]>(() => []);
 export const gameUndrawnFlags = perUser<number[]>(() => []);
 export const noUnclaimedWinningTickets = perUser(() => false);
 

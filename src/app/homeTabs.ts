@@ -12,6 +12,7 @@ import { AdWallPage } from '../screens/ads/AdWallPage';
 import type { AdWallReload } from '../screens/content/ArticleDetailsController';
 import { ReadController } from '../screens/content/ReadController';
 import { ReadPage } from '../screens/content/ReadPage';
+import { GamesController } from '../screens/games/GamesController';
 import { GamesPage } from '../screens/games/GamesPage';
 import { HomeController } from '../screens/home/HomeController';
 import { RewardsPage } from '../screens/rewards/RewardsPage';
@@ -43,7 +44,7 @@ export const homeTabs: readonly HomeTab[] = [
     },
   },
   { page: RewardsPage },
-  { page: GamesPage },
+  { page: GamesPage, controller: { type: GamesController, create: () => new GamesController() } },
   {
     page: AccountPage,
     controller: {

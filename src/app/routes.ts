@@ -8,6 +8,11 @@ import { SplashPage } from '../screens/auth/SplashPage';
 import { VerificationCodePage } from '../screens/auth/VerificationCodePage';
 import { ArticleDetailsPage } from '../screens/content/ArticleDetailsPage';
 import { PublisherDetailsPage } from '../screens/content/PublisherDetailsPage';
+import { ActiveTicketsPage } from '../screens/games/ActiveTicketsPage';
+import { GameResultsPage } from '../screens/games/GameResultsPage';
+import { Six49Page } from '../screens/games/Six49Page';
+import { TwoNPage } from '../screens/games/TwoNPage';
+import { UnclaimedWinningTicketsPage } from '../screens/games/UnclaimedWinningTicketsPage';
 import { HomePage } from '../screens/home/HomePage';
 import { ProfileCompletionPage } from '../screens/profile/ProfileCompletionPage';
 import { SignUpEmailPage } from '../screens/profile/SignUpEmailPage';
@@ -15,12 +20,15 @@ import { VerificationPreviewPage } from '../screens/verification/VerificationPre
 import {
   ArticleDetailsBinding,
   FirstTimeAdsBinding,
+  GamesBinding,
   LandingBinding,
   LoginBinding,
   ProfileCompletionBinding,
   PublisherDetailsBinding,
   SignUpBinding,
+  Six49Binding,
   SplashBinding,
+  TwoNBinding,
 } from './bindings';
 import type { PageName, RouteEntry } from './navigation/types';
 
@@ -50,6 +58,11 @@ declare module './navigation/types' {
     VerificationCodePage: undefined;
     SignUpEmailPage: undefined;
     HiLoPage: undefined;
+    TwoNPage: undefined;
+    Six49Page: undefined;
+    GameResultsPage: undefined;
+    UnclaimedWinningTicketsPage: undefined;
+    ActiveTicketsPage: undefined;
   }
 }
 
@@ -74,4 +87,9 @@ export const routes: { readonly [P in PageName]: RouteEntry } = {
   VerificationCodePage: { component: VerificationCodePage },
   SignUpEmailPage: { component: SignUpEmailPage },
   HiLoPage: { component: HiLoPage },
+  TwoNPage: { component: TwoNPage, binding: TwoNBinding },
+  Six49Page: { component: Six49Page, binding: Six49Binding },
+  GameResultsPage: { component: GameResultsPage, binding: GamesBinding },
+  UnclaimedWinningTicketsPage: { component: UnclaimedWinningTicketsPage, binding: GamesBinding },
+  ActiveTicketsPage: { component: ActiveTicketsPage, binding: GamesBinding },
 };

@@ -15,6 +15,7 @@ export function shellBackend(answers: BackendAnswers = {}): FakeBackendService {
     getFunContentsList: async () => [],
     fetchDigitalRewards: async () => [],
     fetchPhysicalRewards: async () => [],
+    fetchGames: async () => [],
     queryUserMeInfo: async () => shellUser,
     postFullyVerifiedRequest: async () => false,
     ...answers,

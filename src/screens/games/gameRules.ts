@@ -11,7 +11,7 @@ export const SIX_49 = 'Six49';
 const MINUTE_MS = 60_000;
 
 function gameAt(index: number): Game | undefined {
-  return gamesList.value[index] as Game | undefined;
+  return gamesList.value[index];
 }
 
 /**
@@ -53,7 +53,7 @@ export function canAffordGame(index: number): boolean {
  * of `gamesList`: "CHIPS", "GEMS" for any other value, or "" when neither is of the kind.
  */
 export function jackpotCurrencyOf(kind: string): string {
-  const [first, second] = gamesList.value as readonly Game[];
+  const [first, second] = gamesList.value;
   const game = first?.typeName === kind ? first : second?.typeName === kind ? second : undefined;
   if (game === undefined) return '';
   return game.jackpotCurrencyType === 'CHIPS' ? 'CHIPS' : 'GEMS';

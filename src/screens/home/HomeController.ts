@@ -16,6 +16,7 @@ import { BackendService } from '../../services/BackendService';
 import * as adLoads from '../ads/adLoads';
 import { closeAdOverlay } from '../ads/adOverlay';
 import * as readLoads from '../content/readLoads';
+import * as gameLoads from '../games/gameLoads';
 import * as rewardLoads from '../rewards/rewardLoads';
 import { FullVerification } from '../verification/FullVerification';
 
@@ -149,8 +150,8 @@ export class HomeController implements Controller {
         this.startUserRefresh();
         return;
       case homeTab.play:
-        // The draws' own reload comes with the games hub.
         this.menuVisible.set(true);
+        fireAndForget(this.getGamesList(), 'getGamesList');
         this.startUserRefresh();
         return;
       case homeTab.account:
@@ -179,6 +180,11 @@ export class HomeController implements Controller {
    */
   getAds(): Promise<void> {
     return adLoads.getAds(this.backend, () => fireAndForget(this.getPublishers(), 'getPublishers'));
+  }
+
+  /** The draws into `gamesList`; unlike the games controller's load, no user refresh follows. */
+  getGamesList(): Promise<void> {
+    return gameLoads.getGamesList(this.backend);
   }
 
   getDigitalRewardsList(): Promise<void> {

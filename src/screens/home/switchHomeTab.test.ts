@@ -69,7 +69,7 @@ describe('the loads of each tab', () => {
       ['getLiveStreamsList', 'getPublishersList', 'getNewsContentsList', 'getFunContentsList'],
     ],
     ['Rewards', homeTab.rewards, [], true, ['fetchDigitalRewards', 'fetchPhysicalRewards', me]],
-    ['Play', homeTab.play, [], true, [me]],
+    ['Play', homeTab.play, [], true, ['fetchGames', me]],
     ['Account', homeTab.account, [], true, [me]],
   ])('%s: shows the tab and runs its loads', async (_tab, index, ads, menu, calls) => {
     backend.answer('getAdsList', async () => ads);
@@ -110,7 +110,7 @@ describe('the loads of each tab', () => {
       homeTab.rewards,
       ['fetchDigitalRewards', 'fetchPhysicalRewards', 'queryUserMeInfo'],
     ],
-    ['Play', homeTab.play, ['queryUserMeInfo']],
+    ['Play', homeTab.play, ['fetchGames', 'queryUserMeInfo']],
     ['Account', homeTab.account, ['queryUserMeInfo']],
   ] as const)('starts the loads of %s without waiting for them', async (_tab, index, held) => {
     backend.hold(...held);
@@ -200,7 +200,7 @@ describe('the loads of each tab', () => {
     await controller.switchHomeTab(index);
     await flush();
     expect(controller.selectedTab).toBe(homeTab.play);
-    expect(backend.calls).toEqual(['queryUserMeInfo']);
+    expect(backend.calls).toEqual(['fetchGames', 'queryUserMeInfo']);
   });
 });
 
