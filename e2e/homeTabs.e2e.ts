@@ -116,7 +116,7 @@ describe('the home shell', () => {
         name: 'rewards',
         loads: ['digitalRewards', 'physicalRewards', 'me'],
       },
-      { index: 3, page: 'games.page', name: 'play', loads: ['me'] },
+      { index: 3, page: 'games.page', name: 'play', loads: ['games', 'me'] },
       { index: 4, page: 'account.page', name: 'account', loads: ['me'] },
       // The ad wall reloads the ads and, with ads left, refreshes the user.
       { index: 0, page: 'adwall.page', name: 'adwall-again', loads: ['ads', 'me'] },

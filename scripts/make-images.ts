@@ -33,6 +33,18 @@ const brandDefs = `
     </linearGradient>
   </defs>`;
 
+/** The pages' back arrow in one colour. */
+function backArrow(name: string, colour: string): Picture {
+  return {
+    file: `arrow_back_${name}.png`,
+    width: 96,
+    height: 96,
+    body: `
+  <path d="M78 48 H22 M44 24 L20 48 L44 72" fill="none" stroke="${colour}" stroke-width="8"
+    stroke-linecap="round" stroke-linejoin="round"/>`,
+  };
+}
+
 /** A gradient disc with a soft halo, the base of the round icons. */
 function disc(size: number): string {
   const c = size / 2;
@@ -72,14 +84,7 @@ const pictures: readonly Picture[] = [
   <path d="M151 155 L181 185 M181 155 L151 185" stroke="#FFFFFF" stroke-width="10"
     stroke-linecap="round"/>`,
   },
-  {
-    file: 'arrow_back_black.png',
-    width: 96,
-    height: 96,
-    body: `
-  <path d="M78 48 H22 M44 24 L20 48 L44 72" fill="none" stroke="#000000" stroke-width="8"
-    stroke-linecap="round" stroke-linejoin="round"/>`,
-  },
+  backArrow('black', '#000000'),
   {
     file: 'button_arrow_white.png',
     width: 96,
@@ -497,14 +502,7 @@ function ticketShape(x: number, y: number, w: number, h: number, fill: string): 
 
 /** The draw games' icons and pictures. Icons that pages tint are plain white shapes. */
 const gamePictures: readonly Picture[] = [
-  {
-    file: 'arrow_back_white.png',
-    width: 96,
-    height: 96,
-    body: `
-  <path d="M78 48 H22 M44 24 L20 48 L44 72" fill="none" stroke="#FFFFFF" stroke-width="8"
-    stroke-linecap="round" stroke-linejoin="round"/>`,
-  },
+  backArrow('white', '#FFFFFF'),
   {
     file: 'vchips.png',
     width: 96,

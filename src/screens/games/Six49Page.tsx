@@ -8,7 +8,6 @@ import { brandGradient, colors } from '../../app/theme';
 import { useController } from '../../app/useController';
 import { GameButton } from '../../controls/buttons';
 import { $page, $panel, GameHeader, JackpotStrip } from './gameChrome';
-import { drawStatusText } from './gameRules';
 import { gameColours, openSans } from './gameStyles';
 import { SIX49_PICKS, Six49Controller } from './Six49Controller';
 
@@ -25,9 +24,7 @@ export const Six49Page = observer(function Six49Page() {
       <GameHeader
         testID="six49"
         title="6/49"
-        status={
-          game === undefined ? '' : drawStatusText(game.betEndDate, controller.games.selectedIndex)
-        }
+        games={controller.games}
         onBack={controller.leave}
         onRandom={controller.quickPickSix49}
       />

@@ -10,7 +10,6 @@ import { GameButton } from '../../controls/buttons';
 import { Roller, type RollerHandle } from '../../controls/roller';
 import { $page, $panel, GameHeader, JackpotStrip } from './gameChrome';
 import { $row } from './gameParts';
-import { drawStatusText } from './gameRules';
 import { gameColours, openSans } from './gameStyles';
 import { type RollerSide, TwoNController } from './TwoNController';
 
@@ -23,9 +22,7 @@ export const TwoNPage = observer(function TwoNPage() {
       <GameHeader
         testID="twoN"
         title="2N"
-        status={
-          game === undefined ? '' : drawStatusText(game.betEndDate, controller.games.selectedIndex)
-        }
+        games={controller.games}
         onBack={controller.leave}
         onRandom={controller.pickRandomTwoN}
       />

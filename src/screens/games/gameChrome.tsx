@@ -1,25 +1,38 @@
 /** The game pages' frame: their header with " Random", their panel and the jackpot strip. */
 import { LinearGradient } from 'expo-linear-gradient';
+import { observer } from 'mobx-react-lite';
 import { Image, Pressable, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { gamesList } from '../../app/globals';
 import { sh, sw } from '../../app/screenSize';
 import { brandGradient, colors } from '../../app/theme';
 import { formatThousands } from '../../controls/formatters';
 import { imageSource } from '../../controls/images';
 import { $row, BackArrow, Icon } from './gameParts';
+import { drawStatusText } from './gameRules';
+import type { GamesController } from './GamesController';
 import { gameColours, openSans } from './gameStyles';
 
 interface GameHeaderProps {
   readonly testID: string;
   readonly title: string;
-  readonly status: string;
+  /** Its selected draw's status shows beside the title. */
+  readonly games: GamesController;
   readonly onBack: () => void;
   readonly onRandom: () => void;
 }
 
 /** The game pages' header: back, the game's name, the draw's status and " Random". */
-export function GameHeader({ testID, title, status, onBack, onRandom }: GameHeaderProps) {
+export const GameHeader = observer(function GameHeader({
+  testID,
+  title,
+  games,
+  onBack,
+  onRandom,
+}: GameHeaderProps) {
+  const game = gamesList.value[games.selectedIndex];
+  const status = game === undefined ? '' : drawStatusText(game.betEndDate, games.selectedIndex);
   return (
     <View style={$header()}>
       <View style={$row}>
@@ -37,7 +50,7 @@ export function GameHeader({ testID, title, status, onBack, onRandom }: GameHead
       </Pressable>
     </View>
   );
-}
+});
 
 interface GradientHeaderProps {
   readonly testID: string;
