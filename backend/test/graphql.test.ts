@@ -318,9 +318,9 @@ describe('the GraphQL API for a fresh account', () => {
   });
 
   it('refuses an operation that is not built yet with a clear error', async () => {
-    const answer = await gql(url, user.token, 'query { gameResults(limit: 1) { nextToken } }');
+    const answer = await gql(url, user.token, 'query { firstTimeAds(limit: 1) { nextToken } }');
     expectRefused(answer, 'NotAvailable');
-    expect(answer.body.errors?.[0]?.message).toBe('gameResults is not available yet');
+    expect(answer.body.errors?.[0]?.message).toBe('firstTimeAds is not available yet');
   });
 });
 
