@@ -6,6 +6,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { devPost } from '../backend/src/devClient';
+import { showBottomMenu } from './adWallSteps';
 import { openPastSplash, signIn } from './loginSteps';
 import {
   backendUrl,
@@ -76,6 +77,8 @@ describe('the draw games', () => {
     await openPastSplash(page);
     await signIn(page);
     await page.getByTestId('home.page').waitFor({ state: 'visible', timeout: 30_000 });
+    await page.getByTestId('adwall.card').waitFor({ state: 'visible' });
+    await showBottomMenu(page);
     await page.getByTestId('home.menu.3').click();
     await page.getByTestId('games.card.1').waitFor();
     await runClock(page);

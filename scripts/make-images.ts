@@ -500,7 +500,7 @@ function ticketShape(x: number, y: number, w: number, h: number, fill: string): 
     stroke-dasharray="${h * 0.08} ${h * 0.07}"/>`;
 }
 
-/** The draw games' icons and pictures. Icons that pages tint are plain white shapes. */
+/** The draw games' icons and pictures (the chips and gems marks are the ad wall's). */
 const gamePictures: readonly Picture[] = [
   backArrow('white', '#FFFFFF'),
   {

@@ -101,11 +101,11 @@ function DrawCard({ game, index, open, onPress }: DrawCardProps) {
           <Text style={openSans(true, 0.05, colors.white)}>
             {formatThousands(String(game.requiredChips))}
           </Text>
-          <Icon asset="assets/images/chips.png" sizeFraction={0.05} />
+          <Icon asset="assets/images/chips.png" sizeFraction={0.05} tint={colors.white} />
           <Text style={[openSans(false, 0.04, colors.white), $jackpot]}>
             {`Jackpot ${formatThousands(String(game.jackpotValue))}`}
           </Text>
-          <Icon asset={jackpotIcon} sizeFraction={0.04} />
+          <Icon asset={jackpotIcon} sizeFraction={0.04} tint={colors.white} />
         </View>
       </Pressable>
       <View style={$badge(open)}>

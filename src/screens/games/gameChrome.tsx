@@ -79,7 +79,7 @@ export function JackpotStrip({ value }: { readonly value: number }) {
       <Text style={openSans(false, 0.045, colors.white)}>Win up to</Text>
       <View style={$row}>
         <Text style={openSans(true, 0.08, colors.white)}>{formatThousands(String(value))}</Text>
-        <Icon asset="assets/images/gems.png" sizeFraction={0.07} />
+        <Icon asset="assets/images/gems.png" sizeFraction={0.07} tint={colors.white} />
       </View>
     </View>
   );

@@ -9,6 +9,7 @@ import { emptyUserMe, type UserMe } from '../../models/user';
 import type { FakeBackendService } from '../../test/FakeBackendService';
 import { shellBackend } from '../../test/homeShell';
 import { advance, renderApp, run, setUpRenderedApp, tap } from '../../test/renderApp';
+import { HomeController, homeTab } from '../home/HomeController';
 import { GamesController } from './GamesController';
 import { gameColours } from './gameStyles';
 import { Six49Controller } from './Six49Controller';
@@ -90,7 +91,8 @@ async function openPlayTab(games: Game[], record: UserMe = user()): Promise<void
     postTicketMatchBulkClaim: async () => true,
   });
   await renderApp({ initialPage: 'HomePage', backend });
-  await tap('home.menu.3');
+  // The ad wall may hide the bottom menu; the shell switches tabs the same way either way.
+  await run(() => (findController(HomeController) as HomeController).switchHomeTab(homeTab.play));
 }
 
 const games = () => findController(GamesController) as GamesController;
