@@ -85,6 +85,10 @@ describe('the ad wall', () => {
     expect(await nextServerChips(page, async () => void (await balanceShown(page)))).toBe(1550);
     expect(await page.getByTestId('adOverlay.balance.chips').textContent()).toBe('1,550');
     await screenshot(journey, 'adWallEarns-balance');
+
+    // A survey can be viewed by its icon too, without an answer.
+    expect(await nextServerChips(page, () => dragIcon(page))).toBe(1565);
+    await waitForAd(page, 'ad-demo-6');
     expect(journey.errors).toEqual([]);
   });
 });
