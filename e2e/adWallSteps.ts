@@ -48,6 +48,14 @@ export async function waitForAd(page: Page, id: string): Promise<void> {
 export async function showBottomMenu(page: Page): Promise<void> {
   await page.getByTestId('adwall.card').click({ position: { x: 10, y: 10 } });
   await page.getByTestId('home.menu.0').waitFor({ state: 'visible' });
+  // The menu's box grows to its height over a few frames.
+  await page.waitForFunction(
+    () =>
+      (document.querySelector('[data-testid="home.menu"]')?.getBoundingClientRect().height ?? 0) >=
+      67,
+    undefined,
+    { polling: 50 },
+  );
 }
 
 /** Runs the page's clock over the reward icon's 3 seconds and waits for the icon. */
