@@ -1,6 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
+  Dimensions,
   Easing,
   type LayoutChangeEvent,
   PanResponder,
@@ -66,9 +67,15 @@ export function HorizontalPager({
   onScroll,
   testID,
 }: HorizontalPagerProps) {
-  const [width, setWidth] = useState(0);
-  const [offset] = useState(() => new Animated.Value(0));
-  const state = useRef({ width: 0, position: 0, dragStart: 0, shown: new Set([controller.page]) });
+  // The window's width until the pager's own layout arrives, so the first frame shows the page.
+  const [width, setWidth] = useState(() => Dimensions.get('window').width);
+  const [offset] = useState(() => new Animated.Value(controller.page * width));
+  const state = useRef({
+    width,
+    position: controller.page * width,
+    dragStart: 0,
+    shown: new Set([controller.page]),
+  });
   const callbacks = useRef({ onVisibility, onScroll });
   callbacks.current = { onVisibility, onScroll };
 
