@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import * as g from '../../app/globals';
 import { replaceAllPages } from '../../app/navigation';
 import { routes } from '../../app/routes';
-import { type ArticleDetails,articleFromJson } from '../../models/content';
+import { type ArticleDetails, articleFromJson } from '../../models/content';
 import { shellBackend } from '../../test/homeShell';
 import { advance, renderApp, run, setUpRenderedApp, tap } from '../../test/renderApp';
 
