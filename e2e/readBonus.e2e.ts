@@ -1,3 +1,5 @@
+import type { Page } from 'playwright-core';
+
 import { openReadTab, readBonusAds, ringPercent } from './readSteps';
 import { closePhone, type Journey, openPhone, resetScenario, screenshot } from './support/browser';
 
@@ -6,6 +8,25 @@ import { closePhone, type Journey, openPhone, resetScenario, screenshot } from '
 jest.setTimeout(120_000);
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The ad ids of every `ads` answer the page receives, in order: what the ad wall loads. */
+function adsAnswers(page: Page): string[][] {
+  const answers: string[][] = [];
+  page.on('response', async (response) => {
+    let query = '';
+    try {
+      query = (JSON.parse(response.request().postData() ?? '{}') as { query?: string }).query ?? '';
+    } catch {
+      return;
+    }
+    if (!/^\s*query ads\b/.test(query)) return;
+    const body = (await response.json()) as {
+      data?: { ads?: { items?: ({ id: string } | null)[] } };
+    };
+    answers.push((body.data?.ads?.items ?? []).flatMap((item) => (item ? [item.id] : [])));
+  });
+  return answers;
+}
 
 describe('the article reader', () => {
   let journey: Journey | undefined;
@@ -18,8 +39,11 @@ describe('the article reader', () => {
     await resetScenario('demo');
     journey = await openPhone();
     const { page, context } = journey;
+    const wallLoads = adsAnswers(page);
     await openReadTab(page);
     expect(readBonusAds()).toEqual([]);
+    const wallBefore = wallLoads.at(-1) ?? [];
+    expect(wallBefore.length).toBeGreaterThan(0);
 
     await page.getByTestId('article.0').click();
     await page.getByTestId('reader.page').waitFor({ state: 'visible' });
@@ -62,10 +86,16 @@ describe('the article reader', () => {
     expect(readBonusAds()).toHaveLength(1);
     await screenshot(journey, 'readBonus-banner');
 
-    // The banner goes a second after a tap; the reader stays.
+    // The banner goes a second after a tap and the ad wall loads its ads again, one more of them:
+    // the earned ad, at the head. The reader stays.
+    const loadsBefore = wallLoads.length;
     await page.getByTestId('reader.banner').click();
     await page.clock.runFor(1000);
     await page.getByTestId('reader.back').waitFor({ state: 'visible' });
+    for (let i = 0; i < 50 && wallLoads.length === loadsBefore; i += 1) await pause(100);
+    const wallAfter = wallLoads.at(-1) ?? [];
+    expect(wallAfter).toHaveLength(wallBefore.length + 1);
+    expect(wallAfter[0]).toBe(readBonusAds()[0]);
 
     // Read again, the article has no reward left: no ring, and no second bonus.
     await page.getByTestId('reader.back').click();

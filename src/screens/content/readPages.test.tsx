@@ -2,10 +2,12 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import * as g from '../../app/globals';
 import { replaceAllPages } from '../../app/navigation';
+import { findController } from '../../app/registry';
 import { routes } from '../../app/routes';
 import { type ArticleDetails, articleFromJson } from '../../models/content';
 import { shellBackend } from '../../test/homeShell';
 import { advance, renderApp, run, setUpRenderedApp, tap } from '../../test/renderApp';
+import { HomeController, homeTab } from '../home/HomeController';
 
 setUpRenderedApp();
 
@@ -40,7 +42,8 @@ async function openReadTab(backend: ReturnType<typeof shellBackend>): Promise<vo
   await renderApp({ routes: table, initialPage: 'Start', backend });
   await run(() => replaceAllPages('HomePage'));
   await screen.findByTestId('home.page');
-  await tap('home.menu.1');
+  // The ad wall hides the bottom menu; the menu's tap is the shell's tab switch.
+  await run(() => findController(HomeController)?.switchHomeTab(homeTab.read));
 }
 
 beforeEach(() => g.resetSignedInState());
