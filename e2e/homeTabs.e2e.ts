@@ -76,6 +76,15 @@ async function expectMenuShown(page: Page): Promise<void> {
   for (let i = 0; i < 5; i += 1) {
     expect(await page.getByTestId(`home.menu.${i}`).isVisible()).toBe(true);
   }
+  // The menu grows to its height over 50 ms.
+  await page
+    .waitForFunction(
+      () =>
+        document.querySelector('[data-testid="home.menu"]')?.getBoundingClientRect().height === 67,
+      undefined,
+      { timeout: 2000 },
+    )
+    .catch(() => undefined);
   const box = await page.getByTestId('home.menu').boundingBox();
   expect(box?.height).toBe(67);
 }
