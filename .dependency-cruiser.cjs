@@ -45,12 +45,27 @@ module.exports = {
       to: { path: '^src/screens/[^/]+/[^/]+Page\\.tsx$', pathNot: '^src/screens/$1/' },
     },
     {
-      name: 'no-circular',
+      name: 'areas-not-from-home',
+      comment: "The home shell reaches the areas' pages and loads; no area's screens reach back.",
+      severity: 'error',
+      from: { path: '^src/screens/', pathNot: '^src/screens/home/' },
+      to: { path: '^src/screens/home/' },
+    },
+    {
+      name: 'app-reaches-screens-through-its-tables',
       comment:
-        'Type-only cycles (the routes table and the navigator naming each other) are erased.',
+        'Start-up and the app-wide code reach pages and controllers only through the routes ' +
+        'table, the bindings and the home tabs.',
+      severity: 'error',
+      from: { path: '^src/app/', pathNot: '^src/app/(routes|bindings|homeTabs)\\.ts$' },
+      to: { path: '^src/screens/' },
+    },
+    {
+      name: 'no-circular',
+      comment: 'No import circle, type-only imports included.',
       severity: 'error',
       from: {},
-      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
+      to: { circular: true },
     },
   ],
   options: {

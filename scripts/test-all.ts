@@ -97,6 +97,15 @@ async function main(): Promise<void> {
         '.dependency-cruiser.cjs',
       ]),
     );
+    record(
+      'dependencies between areas',
+      run('dependencies between areas', 'npx', [
+        'depcruise',
+        'src/screens',
+        '--config',
+        '.dependency-cruiser-areas.cjs',
+      ]),
+    );
   }
   jest('app');
 

@@ -1,6 +1,6 @@
 import { type ComponentType, useEffect, useState } from 'react';
 
-import { SplashBackdrop } from '../screens/auth/SplashBackdrop';
+import { SplashBackdrop } from './SplashBackdrop';
 import { startupDone } from './startupState';
 
 /**

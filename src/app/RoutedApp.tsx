@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { SplashBackdrop } from '../screens/auth/SplashBackdrop';
+import { SplashBackdrop } from './SplashBackdrop';
 import { installDevelopmentEntries } from './devEntries';
 import { useAppFonts } from './fonts';
 import { AppNavigator } from './navigation/AppNavigator';

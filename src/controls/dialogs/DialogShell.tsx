@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { type ImageStyle, Pressable, View, type ViewStyle } from 'react-native';
+import { type ImageStyle, View, type ViewStyle } from 'react-native';
 
 import { goBack } from '../../app/navigation/navigator';
 import { sh, sw } from '../../app/screenSize';
 import { colors, radii } from '../../app/theme';
 import { GradientSubmitButton } from '../buttons';
+import { Tappable } from '../Tappable';
 
 /** Distance of a dialog from the screen's edges, in logical pixels. */
 export interface DialogInsets {
@@ -66,9 +67,9 @@ interface DialogCloseButtonProps {
 export function DialogCloseButton({ label, insets, testID }: DialogCloseButtonProps) {
   return (
     <View style={$buttonBox(insets)}>
-      <Pressable testID={testID} accessibilityRole="button" onPress={() => goBack()}>
+      <Tappable testID={testID} accessibilityRole="button" onPress={() => goBack()}>
         <GradientSubmitButton label={label} widthFactor={0.5} enabled />
-      </Pressable>
+      </Tappable>
     </View>
   );
 }

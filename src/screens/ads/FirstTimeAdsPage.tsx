@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useRegisteredController } from '../../app/useController';
-import { EmptyPage } from '../home/placeholders';
+import { EmptyPage } from '../../controls/StandIns';
 import { FirstTimeAdsController } from './FirstTimeAdsController';
 
 /**

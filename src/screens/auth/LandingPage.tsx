@@ -5,7 +5,6 @@ import {
   Image,
   type ImageStyle,
   PanResponder,
-  Pressable,
   Text,
   type TextStyle,
   View,
@@ -17,6 +16,7 @@ import { sh, sw } from '../../app/screenSize';
 import { brandGradient, colors, lato } from '../../app/theme';
 import { useRegisteredController } from '../../app/useController';
 import { imageSource } from '../../controls/images';
+import { Tappable } from '../../controls/Tappable';
 import { pageOffset } from './carousel';
 import { type IntroSlide, LandingController } from './LandingController';
 
@@ -29,17 +29,17 @@ export const LandingPage = observer(function LandingPage() {
         <IntroCarousel controller={controller} />
         <PageDots controller={controller} />
         <View style={$gap(0.04)} />
-        <Pressable
+        <Tappable
           testID="landing.createAccount"
           onPress={controller.openCreateAccount}
           style={$textButton()}
         >
           <Text style={$createAccount()}>Create Account</Text>
-        </Pressable>
+        </Tappable>
         <View style={$gap(0.03)} />
-        <Pressable testID="landing.login" onPress={controller.openLogin} style={$textButton()}>
+        <Tappable testID="landing.login" onPress={controller.openLogin} style={$textButton()}>
           <Text style={$login()}>Login</Text>
-        </Pressable>
+        </Tappable>
       </LinearGradient>
     </BlockBackNavigation>
   );
@@ -110,7 +110,7 @@ const PageDots = observer(function PageDots({ controller }: ControllerProps) {
       {controller.introSlides.map((slide, index) => {
         const selected = index === controller.currentSlide;
         return (
-          <Pressable
+          <Tappable
             key={slide.image}
             testID={`landing.dot.${index}`}
             accessibilityRole="button"

@@ -1,14 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import {
-  Image,
-  type ImageStyle,
-  Pressable,
-  ScrollView,
-  Text,
-  type TextStyle,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { ScrollView, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { BlockBackNavigation } from '../../app/navigation';
 import { sh, sw } from '../../app/screenSize';
@@ -16,7 +7,8 @@ import { colors, lato } from '../../app/theme';
 import { useRegisteredController } from '../../app/useController';
 import { GradientSubmitButton } from '../../controls/buttons';
 import { CheckBoxRow, MobileNumberField, OutlinedField } from '../../controls/fields';
-import { imageSource } from '../../controls/images';
+import { Tappable } from '../../controls/Tappable';
+import { TopBar } from '../../controls/TopBar';
 import { LoginController } from './LoginController';
 
 /** Sign-in with the mobile number and password. */
@@ -25,24 +17,15 @@ export const LoginPage = observer(function LoginPage() {
   return (
     <BlockBackNavigation>
       <View testID="login.page" style={$page}>
-        <View style={$topBar()}>
-          <Pressable
-            testID="login.back"
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            hitSlop={10}
-            onPress={controller.leaveLoginPage}
-          >
-            <Image source={imageSource('assets/images/arrow_back_black.png')} style={$backIcon()} />
-          </Pressable>
-          <Pressable
+        <TopBar backTestID="login.back" onBack={controller.leaveLoginPage}>
+          <Tappable
             testID="login.createAccount"
             accessibilityRole="button"
             onPress={controller.openCreateAccountFromLogin}
           >
             <Text style={$topLink()}>Create account</Text>
-          </Pressable>
-        </View>
+          </Tappable>
+        </TopBar>
         <ScrollView
           contentContainerStyle={$form()}
           keyboardShouldPersistTaps="handled"
@@ -73,16 +56,16 @@ export const LoginPage = observer(function LoginPage() {
               checked={controller.passwordVisible}
               onToggle={controller.togglePasswordVisible}
             />
-            <Pressable
+            <Tappable
               testID="login.forgotPassword"
               accessibilityRole="button"
               onPress={controller.openForgotPasswordDialog}
             >
               <Text style={$forgotPassword()}>Forgot Password?</Text>
-            </Pressable>
+            </Tappable>
           </View>
           <View style={$submitBar()}>
-            <Pressable
+            <Tappable
               testID="login.submit"
               accessibilityRole="button"
               accessibilityState={{ disabled: !controller.canSubmit }}
@@ -93,7 +76,7 @@ export const LoginPage = observer(function LoginPage() {
                 widthFactor={0.3}
                 enabled={controller.canSubmit}
               />
-            </Pressable>
+            </Tappable>
           </View>
         </ScrollView>
       </View>
@@ -102,18 +85,6 @@ export const LoginPage = observer(function LoginPage() {
 });
 
 const $page: ViewStyle = { flex: 1, backgroundColor: colors.white };
-
-const $topBar = (): ViewStyle => ({
-  height: sh(0.07),
-  flexDirection: 'row',
-  alignItems: 'center',
-  justifyContent: 'space-between',
-  paddingLeft: sw(0.04),
-  paddingRight: 10,
-  backgroundColor: colors.white,
-});
-
-const $backIcon = (): ImageStyle => ({ width: sw(0.065), height: sw(0.065) });
 
 const $topLink = (): TextStyle => lato(700, 0.04);
 

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 
 import { BlockBackNavigation } from '../../app/navigation';
+import { SplashBackdrop } from '../../app/SplashBackdrop';
 import { useRegisteredController } from '../../app/useController';
-import { SplashBackdrop } from './SplashBackdrop';
 import { SplashController } from './SplashController';
 
 /** The first page: the splash's look while its controller waits and checks the sign-in. */

@@ -2,7 +2,7 @@ import { View, type ViewStyle } from 'react-native';
 
 import { colors } from '../../app/theme';
 import { useController } from '../../app/useController';
-import { EmptyTab } from '../home/placeholders';
+import { EmptyTab } from '../../controls/StandIns';
 import { ReadController } from './ReadController';
 import { SubTabBar } from './SubTabBar';
 

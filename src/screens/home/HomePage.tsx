@@ -5,7 +5,6 @@ import {
   Easing,
   Image,
   type ImageStyle,
-  Pressable,
   StyleSheet,
   View,
   type ViewStyle,
@@ -16,6 +15,7 @@ import { homeTabs, useHomeShell } from '../../app/homeTabs';
 import { BlockBackNavigation } from '../../app/navigation';
 import { colors } from '../../app/theme';
 import { type ImageAsset, imageSource } from '../../controls/images';
+import { Tappable } from '../../controls/Tappable';
 import { HomeController, homeTab } from './HomeController';
 
 /** The bottom menu's icons, by tab. */
@@ -94,7 +94,7 @@ const BottomMenu = observer(function BottomMenu({ controller }: ShellPartProps) 
           {menuIcons.map((icons, index) => {
             const selected = index === controller.selectedTab;
             return (
-              <Pressable
+              <Tappable
                 key={index}
                 testID={`home.menu.${index}`}
                 accessibilityRole="tab"
@@ -107,7 +107,7 @@ const BottomMenu = observer(function BottomMenu({ controller }: ShellPartProps) 
                   source={imageSource(selected ? icons.active : icons.inactive)}
                   style={$icon(iconSize)}
                 />
-              </Pressable>
+              </Tappable>
             );
           })}
         </View>

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useController } from '../../app/useController';
-import { EmptyPage } from '../home/placeholders';
+import { EmptyPage } from '../../controls/StandIns';
 import { ProfileCompletionController } from './ProfileCompletionController';
 
 /** The profile-completion hub, pushed over the home shell after a sign-in with a thin profile. */

@@ -1,4 +1,4 @@
-import { EmptyTab } from '../home/placeholders';
+import { EmptyTab } from '../../controls/StandIns';
 
 /** The Rewards tab of the home shell, until its area is built. */
 export function RewardsPage() {

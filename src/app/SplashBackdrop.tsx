@@ -7,10 +7,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { images } from '../../../assets/images';
-import { screenMetrics } from '../../app/screenMetrics';
-import { sh, sw } from '../../app/screenSize';
-import { brandGradient, colors } from '../../app/theme';
+import { images } from '../../assets/images';
+import { screenMetrics } from './screenMetrics';
+import { sh, sw } from './screenSize';
+import { brandGradient, colors } from './theme';
 
 interface SplashBackdropProps {
   /** Shows a spinner in place of the loading animation. */

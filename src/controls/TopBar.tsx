@@ -1,0 +1,46 @@
+import type { ReactNode } from 'react';
+import { Image, type ImageStyle, View, type ViewStyle } from 'react-native';
+
+import { sh, sw } from '../app/screenSize';
+import { colors } from '../app/theme';
+import { imageSource } from './images';
+import { Tappable } from './Tappable';
+
+interface TopBarProps {
+  /** The back arrow's test id. */
+  readonly backTestID: string;
+  /** The back arrow's action (the browser build has no back key). */
+  readonly onBack: () => void;
+  /** What the bar shows at its right end, if anything. */
+  readonly children?: ReactNode;
+}
+
+/** A pushed page's top bar: the back arrow at the left, the page's own links at the right. */
+export function TopBar({ backTestID, onBack, children }: TopBarProps) {
+  return (
+    <View style={$bar()}>
+      <Tappable
+        testID={backTestID}
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        hitSlop={12}
+        onPress={onBack}
+      >
+        <Image source={imageSource('assets/images/arrow_back_black.png')} style={$arrow()} />
+      </Tappable>
+      {children}
+    </View>
+  );
+}
+
+const $bar = (): ViewStyle => ({
+  height: sh(0.07),
+  flexDirection: 'row',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  paddingLeft: sw(0.04),
+  paddingRight: 10,
+  backgroundColor: colors.white,
+});
+
+const $arrow = (): ImageStyle => ({ width: sw(0.065), height: sw(0.065) });
