@@ -30,7 +30,8 @@ describe('a new visitor', () => {
     await page.clock.fastForward('00:02');
 
     await page.getByTestId('landing.page').waitFor({ state: 'visible', timeout: 15_000 });
-    expect(await page.getByTestId('splash.page').isVisible()).toBe(false);
+    // The landing page comes in over the splash, which then goes.
+    await page.getByTestId('splash.page').waitFor({ state: 'hidden' });
     const dot = (index: number) => page.getByTestId(`landing.dot.${index}`);
     expect(await dot(0).getAttribute('aria-selected')).toBe('true');
     expect(await page.getByText('Ads & Rewards').isVisible()).toBe(true);

@@ -32,7 +32,8 @@ describe('the login page', () => {
     await page.getByTestId('login.submit').click();
 
     await page.getByTestId('home.page').waitFor({ state: 'visible', timeout: 30_000 });
-    expect(await page.getByTestId('login.page').count()).toBe(0);
+    // The home shell comes in over the login page, which then goes.
+    await page.getByTestId('login.page').waitFor({ state: 'detached' });
     // The demo user's profile is complete: no page over the home shell.
     expect(await page.getByTestId('profileCompletion.page').count()).toBe(0);
     await screenshot(journey!, 'login-home');

@@ -2,10 +2,14 @@ import { type StackNavigationOptions, TransitionPresets } from '@react-navigatio
 
 import type { Transition } from './types';
 
+/**
+ * Each transition names its animation as well as giving its preset: the stack runs no animation
+ * in the browser unless one is named, so without the name the browser would show none.
+ */
 const presets: Record<Transition, StackNavigationOptions> = {
-  rightToLeft: TransitionPresets.SlideFromRightIOS,
-  default: TransitionPresets.FadeFromBottomAndroid,
-  fade: TransitionPresets.ModalFadeTransition,
+  rightToLeft: { ...TransitionPresets.SlideFromRightIOS, animation: 'slide_from_right' },
+  default: { ...TransitionPresets.FadeFromBottomAndroid, animation: 'fade_from_bottom' },
+  fade: { ...TransitionPresets.ModalFadeTransition, animation: 'fade' },
 };
 
 /**
