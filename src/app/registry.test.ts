@@ -73,6 +73,13 @@ describe('registration', () => {
     expect(journal).toEqual(['init gone', 'close gone']);
   });
 
+  it('does nothing when removing a type that is not registered', () => {
+    registerController(new Counter('kept'));
+    removeController(Other);
+    expect(findController(Counter)?.label).toBe('kept');
+    expect(journal).toEqual(['init kept']);
+  });
+
   it('makes a new controller after a removal', () => {
     const old = registerController(new Counter('old'));
     removeController(Counter);
@@ -129,7 +136,23 @@ describe('route ownership', () => {
     expect(findController(Counter)?.label).toBe('games');
   });
 
-  it('leaves controllers registered outside any route alone', () => {
+  it.each([
+    ['before any route was built', () => undefined],
+    ['after a route was built', () => runInRoute('route-1', () => registerController(new Other()))],
+    [
+      'after a route build that failed',
+      () => {
+        try {
+          runInRoute('route-1', () => {
+            throw new Error('binding failed');
+          });
+        } catch {
+          // the build's failure is the caller's
+        }
+      },
+    ],
+  ])('leaves a controller registered outside any route alone, %s', (_when, before) => {
+    before();
     register('app-wide');
     releaseRoute('route-1');
     expect(findController(Counter)?.label).toBe('app-wide');

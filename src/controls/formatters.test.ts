@@ -5,6 +5,7 @@ import {
   formatThousands,
   formatTime12h,
   isValidEmail,
+  parseIsoDateTime,
   toTitleCase,
 } from './formatters';
 
@@ -42,13 +43,38 @@ describe('formatTime12h (the tests run in UTC+8)', () => {
     ['2023-07-05T01:02:03.123456Z', '9:02 AM'],
     ['2023-07-05 13:45:00', '1:45 PM'],
     ['2023-07-05', '12:00 AM'],
+    // The first of a month, January, midnight, and a zone with minutes.
+    ['2024-03-01T09:15:00', '9:15 AM'],
+    ['2024-01-15T10:00:00', '10:00 AM'],
+    ['2024-01-01T00:00:00', '12:00 AM'],
+    ['2024-01-01T00:00:00Z', '8:00 AM'],
+    ['2024-01-01T00:00:00+05:30', '2:30 AM'],
+    ['2024-01-01T00:00:00+0530', '2:30 AM'],
   ])('%p gives %p', (text, expected) => {
     expect(formatTime12h(text)).toBe(expected);
   });
 
-  it.each(['', 'yesterday', '2023-13-45T99:00:00Z'])('gives the empty text for %p', (text) => {
-    expect(formatTime12h(text)).toBe('');
+  it.each([
+    ['the first of January at midnight', '2024-01-01T00:00:00', [2024, 0, 1, 0, 0]],
+    ['the last day of a month', '2024-01-31T23:59:00', [2024, 0, 31, 23, 59]],
+    ['an instant in "+05:30"', '2024-03-01T05:30:00+05:30', [2024, 2, 1, 8, 0]],
+  ])('reads %s', (_what, text, [year, month, day, hour, minute]) => {
+    const date = parseIsoDateTime(text);
+    expect([
+      date?.getFullYear(),
+      date?.getMonth(),
+      date?.getDate(),
+      date?.getHours(),
+      date?.getMinutes(),
+    ]).toEqual([year, month, day, hour, minute]);
   });
+
+  it.each(['', 'yesterday', '2023-13-45T99:00:00Z', '2024-00-10T10:00:00', '2024-01-00T10:00:00'])(
+    'gives the empty text for %p',
+    (text) => {
+      expect(formatTime12h(text)).toBe('');
+    },
+  );
 });
 
 describe('formatPublishedDate (the tests run in UTC+8)', () => {
@@ -58,6 +84,11 @@ describe('formatPublishedDate (the tests run in UTC+8)', () => {
     ['2024-01-05T03:00:00Z', 'January 05, 2024'],
     ['2023-12-31T16:00:00.000Z', 'January 01, 2024'],
     ['2024-09-09T10:00:00', 'September 09, 2024'],
+    // Midnight on the first of a month, and a zone with minutes.
+    ['2024-03-01T00:00:00+08:00', 'March 01, 2024'],
+    ['2024-02-29T23:59:59+08:00', 'February 29, 2024'],
+    ['2024-01-01T00:00:00+05:30', 'January 01, 2024'],
+    ['2023-12-31T21:15:00+05:30', 'December 31, 2023'],
     ['', ''],
     ['not a date', ''],
   ])('%p gives %p', (text, expected) => {

@@ -79,6 +79,23 @@ describe('rewardClaimFromJson', () => {
       },
     ],
     [
+      'a cancelled claim',
+      {
+        __typename: 'ClaimCancelled',
+        id: 'c-2',
+        name: 'Rice cooker',
+        createdAt: '2024-05-01T10:00:00.000Z',
+        cancelledDate: '2024-05-02T08:00:00.000Z',
+      },
+      {
+        kind: 'ClaimCancelled',
+        name: 'Rice cooker',
+        createdAt: '2024-05-01T10:00:00.000Z',
+        deliveredDate: '',
+        cancelledDate: '2024-05-02T08:00:00.000Z',
+      },
+    ],
+    [
       'a claim of an unknown kind, kept as sent',
       { __typename: 'ClaimRefunded', name: '' },
       { kind: 'ClaimRefunded', name: '', createdAt: '', deliveredDate: '', cancelledDate: '' },

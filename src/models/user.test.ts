@@ -1,4 +1,4 @@
-import { emptyUserMe, MalformedUserError, userMeFromJson } from './user';
+import { MalformedUserError, userMeFromJson } from './user';
 
 const full = {
   id: 'u-1',
@@ -38,7 +38,12 @@ describe('userMeFromJson', () => {
         id: 'u-1',
         mobileNumber: '+639171234567',
         firstName: 'Juan',
+        lastName: 'Dela Cruz',
         suffix: 'Jr.',
+        email: 'juan@example.com',
+        gender: 'Male',
+        birthday: '1990-01-31',
+        location: 'Cebu',
         totalChips: 1234567,
         totalGems: 999,
         emailVerified: true,
@@ -93,18 +98,5 @@ describe('userMeFromJson', () => {
     const user = userMeFromJson(full);
     expect(`${user}`).toBe('[UserMe]');
     expect(JSON.stringify({ user })).not.toContain('+639171234567');
-  });
-
-  it('starts from a record of nobody', () => {
-    expect(emptyUserMe()).toEqual(
-      expect.objectContaining({
-        id: '',
-        firstName: '',
-        totalChips: 0,
-        documentVerification: {},
-        unclaimedWinningTickets: [],
-        fullyVerified: undefined,
-      }),
-    );
   });
 });

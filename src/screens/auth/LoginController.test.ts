@@ -1,6 +1,6 @@
 import { clearDebugLog, debugLogLines } from '../../app/debugLog';
 import { currentUser } from '../../app/globals';
-import { pushPage, routeNames } from '../../app/navigation';
+import { goBack, pushPage, routeNames } from '../../app/navigation';
 import { resetNavigationForTests, startNavigation } from '../../app/navigation/navigator';
 import { findController, isRegistered, resetRegistryForTests } from '../../app/registry';
 import { routes } from '../../app/routes';
@@ -132,6 +132,18 @@ describe('submitLogin', () => {
     expect(routeNames()).toEqual(['SplashPage', 'LandingPage', 'LoginPage', 'Dialog']);
     expect(controller.mobileNumberText).toBe(NUMBER);
     expect(controller.passwordText).toBe('wrong-password');
+  });
+
+  it('signs in on a second try after a refused one on the same page', async () => {
+    const { controller, account } = openLogin({ record: userRecord({ firstName: 'Ana' }) });
+    typeCredentials(controller, 'wrong-password');
+    await controller.submitLogin();
+    expect(routeNames()).toEqual(['SplashPage', 'LandingPage', 'LoginPage', 'Dialog']);
+    goBack();
+    controller.onPasswordChanged(PASSWORD);
+    await controller.submitLogin();
+    expect(account.calls.filter((c) => c.startsWith('signInUser'))).toHaveLength(2);
+    expect(routeNames()).toEqual(['HomePage']);
   });
 
   it('starts one sign-in for two quick taps', async () => {

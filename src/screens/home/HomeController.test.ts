@@ -71,6 +71,37 @@ describe('full verification', () => {
       { emailVerified: true, documentVerification: { ...approved, selfieWithIdStatus: 'PENDING' } },
     ],
     ['e-mail verified and no documents', false, false, { emailVerified: true }],
+    ['all three approved, e-mail not verified', false, false, { documentVerification: approved }],
+    [
+      'the front still pending',
+      false,
+      false,
+      { emailVerified: true, documentVerification: { ...approved, frontStatus: 'PENDING' } },
+    ],
+    [
+      'the back still pending',
+      false,
+      false,
+      { emailVerified: true, documentVerification: { ...approved, backStatus: 'PENDING' } },
+    ],
+    [
+      'legacy with documents but no e-mail',
+      false,
+      false,
+      { legacy: true, documentVerified: true, emailVerified: false },
+    ],
+    [
+      'legacy with e-mail but no documents',
+      false,
+      false,
+      { legacy: true, documentVerified: false, emailVerified: true },
+    ],
+    [
+      'not legacy, with both of the legacy flags',
+      false,
+      false,
+      { legacy: false, documentVerified: true, emailVerified: true },
+    ],
     [
       'e-mail verified, all approved, flag unset',
       false,
@@ -128,6 +159,23 @@ describe('full verification', () => {
       'Post Request Fully Verify Errors: [Not eligible]',
       'Post Request Fully Verify Failed',
       'Post Fully Verify Failed',
+    ]);
+  });
+
+  it('asks again at the next check after a refused request', async () => {
+    const sent = answerByOperation({
+      me: record({ emailVerified: true, documentVerification: approved }),
+      fullyVerifiedRequest: noData('Not yet'),
+    });
+    await controller.checkFullyVerified();
+    await flush();
+    await controller.checkFullyVerified();
+    await flush();
+    expect(sentOperations(sent)).toEqual([
+      'me',
+      'fullyVerifiedRequest',
+      'me',
+      'fullyVerifiedRequest',
     ]);
   });
 
