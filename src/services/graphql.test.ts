@@ -157,3 +157,75 @@ describe('mutate', () => {
     expect(debugLogLines()).toEqual(['Post Thing Failed']);
   });
 });
+
+describe('a mutation with personal data', () => {
+  const email = 'juan.delacruz@example.com';
+  const birthday = '1990-01-31';
+  // What a GraphQL server says of input it refuses: it quotes the input back.
+  const echoed = `Variable "$input" got invalid value { email: "${email}", birthday: "${birthday}" }; Field "gender" of required type "String!" was not provided.`;
+  const profile = (answer: unknown) => {
+    installFakeGraphql(() => answer);
+    return mutate({
+      document: 'mutation updateProfile($input: ProfileInput!) { updateProfile(input: $input) }',
+      variables: { input: { email, birthday } },
+      field: 'updateProfile',
+      texts: { ...texts, answer: 'Post Thing Response Data: ' },
+      personalData: true,
+    });
+  };
+
+  it.each([
+    [
+      'refused with errors',
+      {
+        reject: {
+          data: null,
+          errors: [{ message: echoed, extensions: { code: 'BAD_USER_INPUT' } }],
+        },
+      },
+      [
+        'Post Thing Response Data: null',
+        'Post Thing Errors: [BAD_USER_INPUT]',
+        'Post Thing Failed',
+      ],
+    ],
+    [
+      'refused at a path',
+      {
+        reject: {
+          data: { updateProfile: null },
+          errors: [{ message: echoed, path: ['updateProfile'] }],
+        },
+      },
+      [
+        'Post Thing Response Data: null',
+        'Post Thing Errors: [GraphQLError at updateProfile]',
+        'Post Thing Failed',
+      ],
+    ],
+    [
+      'answered without its result',
+      { data: { updateProfile: null, echo: { email, birthday } } },
+      ['Post Thing Response Data: [personal data]', 'Post Thing Errors: []', 'Post Thing Failed'],
+    ],
+    [
+      'refused by the transport',
+      {
+        reject: {
+          data: {},
+          errors: [{ message: echoed, originalError: { name: 'BadRequestException' } }],
+        },
+      },
+      ['Post Thing Response Data: null', 'Post Thing Mutation failed: BadRequestException'],
+    ],
+  ])(
+    'logs no input when it is %s, only the errors’ type and path',
+    async (_what, answer, lines) => {
+      await expect(profile(answer)).resolves.toBe(false);
+      const log = debugLogLines().join('\n');
+      expect(log).not.toContain(email);
+      expect(log).not.toContain(birthday);
+      expect(debugLogLines()).toEqual(lines);
+    },
+  );
+});

@@ -25,11 +25,19 @@ export function setGraphqlClient(next: GraphqlClient | undefined): void {
   client = next;
 }
 
-/** The three outcomes of a request, as the service functions tell them apart. */
+/**
+ * The three outcomes of a request, as the service functions tell them apart. Beside the errors'
+ * messages, `kinds` names each error by its type and path only ("BAD_USER_INPUT at
+ * updateProfile"): a message may quote the request's input back.
+ */
 export type GraphqlOutcome =
   | { readonly kind: 'data'; readonly data: Json }
-  | { readonly kind: 'noData'; readonly errors: readonly string[] }
-  | { readonly kind: 'apiError'; readonly message: string };
+  | {
+      readonly kind: 'noData';
+      readonly errors: readonly string[];
+      readonly kinds: readonly string[];
+    }
+  | { readonly kind: 'apiError'; readonly message: string; readonly kinds: readonly string[] };
 
 function isObject(value: unknown): value is Json {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -37,6 +45,24 @@ function isObject(value: unknown): value is Json {
 
 function messagesOf(errors: readonly unknown[]): string[] {
   return errors.map((e) => (isObject(e) && typeof e.message === 'string' ? e.message : String(e)));
+}
+
+/** A GraphQL error's type: its code, the service's error type, or its transport error's name. */
+function typeOf(error: unknown): string {
+  if (!isObject(error)) return typeof error;
+  const extensions = isObject(error.extensions) ? error.extensions : {};
+  const original = isObject(error.originalError) ? error.originalError : {};
+  for (const candidate of [extensions.code, error.errorType, original.name]) {
+    if (typeof candidate === 'string' && candidate !== '') return candidate;
+  }
+  return 'GraphQLError';
+}
+
+function kindsOf(errors: readonly unknown[]): string[] {
+  return errors.map((error) => {
+    const path = isObject(error) && Array.isArray(error.path) ? error.path.join('.') : '';
+    return path === '' ? typeOf(error) : `${typeOf(error)} at ${path}`;
+  });
 }
 
 /**
@@ -51,24 +77,30 @@ export function classifyResult(
   if (settled.ok) {
     const body = settled.value;
     const data = isObject(body) ? body.data : undefined;
-    return isObject(data) ? { kind: 'data', data } : { kind: 'noData', errors: [] };
+    return isObject(data) ? { kind: 'data', data } : { kind: 'noData', errors: [], kinds: [] };
   }
   const error = settled.error;
   if (isObject(error) && Array.isArray(error.errors)) {
     const transport = error.errors.some((e) => isObject(e) && e.originalError !== undefined);
     const messages = messagesOf(error.errors);
+    const kinds = kindsOf(error.errors);
     return transport
-      ? { kind: 'apiError', message: messages.join(', ') }
-      : { kind: 'noData', errors: messages };
+      ? { kind: 'apiError', message: messages.join(', '), kinds }
+      : { kind: 'noData', errors: messages, kinds };
   }
-  if (error instanceof Error) return { kind: 'apiError', message: error.message };
-  return { kind: 'apiError', message: String(error) };
+  if (error instanceof Error)
+    return { kind: 'apiError', message: error.message, kinds: [error.name] };
+  return { kind: 'apiError', message: String(error), kinds: [typeof error] };
 }
 
 /** Sends one GraphQL request to the app's API and says which outcome it had. */
 export async function sendGraphql(document: string, variables: Json = {}): Promise<GraphqlOutcome> {
   if (!isGraphqlApiConfigured(GRAPHQL_API_NAME)) {
-    return { kind: 'apiError', message: `API ${GRAPHQL_API_NAME} is not configured` };
+    return {
+      kind: 'apiError',
+      message: `API ${GRAPHQL_API_NAME} is not configured`,
+      kinds: ['NotConfigured'],
+    };
   }
   const api = await graphqlClient();
   try {
@@ -160,7 +192,10 @@ export async function runFirstTwoPages<T>({
 }
 
 export interface MutationTexts {
-  /** Followed by the answer's data as JSON (or "null"), logged before anything else. */
+  /**
+   * Followed by the answer's data as JSON (or "null"), logged before anything else; the data of a
+   * mutation with personal data is not shown.
+   */
   readonly answer?: string;
   /**
    * Followed by the errors as "[a, b]", e.g. "Post Submit Game Ticket Errors: "; without it the
@@ -181,6 +216,11 @@ export interface MutationOptions {
   /** The answer's field that holds the result; the mutation succeeded when it is not null. */
   readonly field: string;
   readonly texts: MutationTexts;
+  /**
+   * The variables hold personal data (a name, an e-mail address, a birthday…). Its errors are
+   * then logged by their type and path only, never by their text, which may quote the input.
+   */
+  readonly personalData?: boolean;
 }
 
 /**
@@ -194,10 +234,12 @@ export async function runMutation({
   variables = {},
   field,
   texts,
+  personalData = false,
 }: MutationOptions): Promise<{ readonly value: unknown } | undefined> {
   const outcome = await sendGraphql(document, variables);
   if (texts.answer !== undefined) {
-    debugLog(texts.answer + (outcome.kind === 'data' ? JSON.stringify(outcome.data) : 'null'));
+    const answer = outcome.kind === 'data' ? JSON.stringify(outcome.data) : 'null';
+    debugLog(texts.answer + (personalData && outcome.kind === 'data' ? '[personal data]' : answer));
   }
   if (
     outcome.kind === 'data' &&
@@ -208,11 +250,12 @@ export async function runMutation({
     return { value: outcome.data[field] };
   }
   if (outcome.kind === 'apiError') {
-    debugLog(texts.mutationFailed + outcome.message);
+    debugLog(texts.mutationFailed + (personalData ? outcome.kinds.join(', ') : outcome.message));
     return undefined;
   }
   if (texts.errors !== undefined) {
-    debugLog(`${texts.errors}[${outcome.kind === 'noData' ? outcome.errors.join(', ') : ''}]`);
+    const errors = outcome.kind === 'noData' ? (personalData ? outcome.kinds : outcome.errors) : [];
+    debugLog(`${texts.errors}[${errors.join(', ')}]`);
   }
   debugLog(texts.failed);
   return undefined;
