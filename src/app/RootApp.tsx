@@ -1,17 +1,21 @@
 import { type ComponentType, useEffect, useState } from 'react';
 
 import { SplashBackdrop } from './SplashBackdrop';
-import { startupDone } from './startupState';
+import { markSplashShown, startupDone } from './startupState';
 
 /**
- * The root view. It paints the splash at once and loads the routed app (navigation, state, every
- * page) as a bundle of its own, so the first paint does not wait for it.
+ * The root view. It paints the splash at once, then loads the routed app (navigation, state,
+ * every page) and the fonts side by side, each as a bundle of its own, so the first paint waits
+ * for neither and the fonts do not wait for the routed app.
  */
 export function RootApp() {
   const [Routed, setRouted] = useState<ComponentType | null>(null);
   useEffect(() => {
+    // The frame after the one that showed the splash: it has painted by then.
+    requestAnimationFrame(markSplashShown);
     let mounted = true;
-    void Promise.all([startupDone, import('./RoutedApp')]).then(([, module]) => {
+    const fonts = import('./fonts').then(({ loadAppFonts }) => loadAppFonts());
+    void Promise.all([startupDone, import('./RoutedApp'), fonts]).then(([, module]) => {
       if (mounted) setRouted(() => module.RoutedApp);
     });
     return () => {

@@ -1,7 +1,6 @@
 import { Lato_400Regular } from '@expo-google-fonts/lato/400Regular';
 import { Lato_700Bold } from '@expo-google-fonts/lato/700Bold';
-import { useFonts } from 'expo-font';
-import { useEffect } from 'react';
+import { loadAsync } from 'expo-font';
 
 import { debugLog } from './debugLog';
 import { fontFamilies } from './theme';
@@ -17,13 +16,13 @@ export const appFonts = {
 };
 
 /**
- * Loads the fonts; true once they are ready, or once loading failed (the texts then show in the
- * system font rather than never).
+ * Loads the fonts; settles once they are ready, or once loading failed (the texts then show in
+ * the system font rather than never).
  */
-export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(appFonts);
-  useEffect(() => {
-    if (error) debugLog(`Fonts failed to load: ${error.message}`);
-  }, [error]);
-  return loaded || error !== null;
+export async function loadAppFonts(): Promise<void> {
+  try {
+    await loadAsync(appFonts);
+  } catch (error: unknown) {
+    debugLog(`Fonts failed to load: ${error instanceof Error ? error.message : String(error)}`);
+  }
 }

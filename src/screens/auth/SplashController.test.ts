@@ -16,9 +16,17 @@ interface Setup {
   readonly record?: UserMe | undefined;
   readonly meFailure?: Error;
   readonly prefs?: MemoryPreferences;
+  /** How long before the page was built the splash first painted. */
+  readonly shownBefore?: number;
 }
 
-function startSplash({ account = new FakeAccount(), record, meFailure, prefs }: Setup = {}) {
+function startSplash({
+  account = new FakeAccount(),
+  record,
+  meFailure,
+  prefs,
+  shownBefore,
+}: Setup = {}) {
   const store = prefs ?? new MemoryPreferences();
   const backend = backendWithUser(record, meFailure).service;
   const controller = new SplashController(
@@ -26,6 +34,7 @@ function startSplash({ account = new FakeAccount(), record, meFailure, prefs }: 
     account,
     backend,
     async () => '1.2.3',
+    () => (shownBefore === undefined ? undefined : Date.now() - shownBefore),
   );
   controller.onInit();
   return { controller, account, backend, prefs: store };
@@ -70,6 +79,21 @@ describe('the splash', () => {
     await flush();
     expect(account.calls).toEqual(['discardSignUpPassword', 'isSignedIn']);
   });
+
+  it.each([
+    ['1.5 seconds', 1500, 6500],
+    ['longer than a wait', 5000, 3000],
+  ])(
+    'counts the waits from the first paint when the splash showed %s before its page',
+    async (_how, shownBefore, checkAt) => {
+      const { account } = startSplash({ shownBefore });
+      await jest.advanceTimersByTimeAsync(checkAt - 1);
+      expect(account.calls).toEqual([]);
+      await jest.advanceTimersByTimeAsync(1);
+      await flush();
+      expect(account.calls).toEqual(['isSignedIn']);
+    },
+  );
 
   it('opens the landing page over the splash for a signed-out user', async () => {
     startSplash();

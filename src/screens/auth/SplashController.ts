@@ -6,6 +6,7 @@ import { fireAndForget } from '../../app/fireAndForget';
 import { globals, setSharedPrefs, type SharedPreferences } from '../../app/globals';
 import { pushPage } from '../../app/navigation';
 import type { Controller } from '../../app/registry';
+import { takeSplashShownTime } from '../../app/startupState';
 import { BackendService } from '../../services/BackendService';
 import { getPreferences } from '../../services/preferences';
 import { readPackageVersion } from './appVersion';
@@ -20,8 +21,9 @@ import { retrieveUser } from './userRecord';
 export const SPLASH_WAIT_MS = 4000;
 
 /**
- * The splash: keeps the preference store and the app's version, waits twice 4 seconds, then
- * sends the user on, signed out to the landing page, signed in to the home shell.
+ * The splash: keeps the preference store and the app's version, waits twice 4 seconds from the
+ * splash's first paint, then sends the user on, signed out to the landing page, signed in to the
+ * home shell.
  */
 export class SplashController implements Controller {
   /** False until `loadSplash` has completed; the page shows a spinner until then. */
@@ -38,13 +40,22 @@ export class SplashController implements Controller {
     > = new AppUtils(),
     private readonly backend: Pick<BackendService, 'queryUserMeInfo'> = BackendService.instance,
     private readonly readVersion: () => Promise<string> = readPackageVersion,
+    /** When the splash first painted; its waits count from then (undefined: from now). */
+    private readonly shownAt: () => number | undefined = takeSplashShownTime,
   ) {
     makeAutoObservable<
       SplashController,
-      'prefs' | 'appUtils' | 'backend' | 'readVersion' | 'timer'
+      'prefs' | 'appUtils' | 'backend' | 'readVersion' | 'shownAt' | 'timer'
     >(
       this,
-      { prefs: false, appUtils: false, backend: false, readVersion: false, timer: false },
+      {
+        prefs: false,
+        appUtils: false,
+        backend: false,
+        readVersion: false,
+        shownAt: false,
+        timer: false,
+      },
       { autoBind: true },
     );
   }
@@ -64,12 +75,17 @@ export class SplashController implements Controller {
     // No code page is open at start-up: a sign-up password still stored was left unconfirmed.
     fireAndForget(this.appUtils.discardSignUpPassword(), 'discardSignUpPassword');
     fireAndForget(this.loadSplash().then(this.markSplashLoaded), 'loadSplash');
-    this.timer = setTimeout(() => {
-      this.timer = setTimeout(() => {
+    // The splash showed before this page was built (the routed app and the fonts load behind
+    // it): both waits count from its first paint.
+    const shown = this.shownAt() ?? Date.now();
+    const until = (deadline: number, then: () => void) =>
+      setTimeout(then, Math.max(0, deadline - Date.now()));
+    this.timer = until(shown + SPLASH_WAIT_MS, () => {
+      this.timer = until(shown + 2 * SPLASH_WAIT_MS, () => {
         this.timer = undefined;
         fireAndForget(this.autoSignInCheck(), 'autoSignInCheck');
-      }, SPLASH_WAIT_MS);
-    }, SPLASH_WAIT_MS);
+      });
+    });
   }
 
   async storeSharedPrefs(): Promise<void> {
