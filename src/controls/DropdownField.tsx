@@ -1,16 +1,9 @@
 import { useRef, useState } from 'react';
-import {
-  Modal,
-  Pressable,
-  ScrollView,
-  Text,
-  type TextStyle,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Modal, ScrollView, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { sh, sw } from '../app/screenSize';
 import { colors, lato } from '../app/theme';
+import { Tappable } from './Tappable';
 
 export interface DropdownFieldProps {
   /** The entries offered, in order; the chosen one stays among them. */
@@ -59,7 +52,7 @@ export function DropdownField({
 
   return (
     <>
-      <Pressable
+      <Tappable
         ref={field}
         testID={testID}
         accessibilityRole="combobox"
@@ -74,14 +67,14 @@ export function DropdownField({
           {value === '' ? hint : value}
         </Text>
         <Text style={$chevron()}>{anchor === undefined ? '▾' : '▴'}</Text>
-      </Pressable>
+      </Tappable>
       <Modal
         visible={anchor !== undefined}
         transparent
         animationType="none"
         onRequestClose={() => setAnchor(undefined)}
       >
-        <Pressable
+        <Tappable
           testID={`${testID}.outside`}
           style={$outside}
           onPress={() => setAnchor(undefined)}
@@ -90,7 +83,7 @@ export function DropdownField({
           <View testID={`${testID}.list`} style={$list(anchor)}>
             <ScrollView keyboardShouldPersistTaps="handled">
               {items.map((item) => (
-                <Pressable
+                <Tappable
                   key={item}
                   testID={`${testID}.item`}
                   accessibilityRole="menuitem"
@@ -99,7 +92,7 @@ export function DropdownField({
                   onPress={() => choose(item)}
                 >
                   <Text style={[$choice(), choiceStyle]}>{item}</Text>
-                </Pressable>
+                </Tappable>
               ))}
             </ScrollView>
           </View>

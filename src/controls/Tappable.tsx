@@ -1,13 +1,15 @@
-import { Platform, Pressable, type PressableProps, type ViewStyle } from 'react-native';
+import type { Ref } from 'react';
+import { Platform, Pressable, type PressableProps, type View, type ViewStyle } from 'react-native';
 
 /**
  * Everything a page taps: a `Pressable` whose texts and pictures cannot be selected, so a double
  * click on a label in the browser taps it twice and selects nothing.
  */
-export function Tappable({ style, ...props }: PressableProps) {
+export function Tappable({ style, ref, ...props }: PressableProps & { readonly ref?: Ref<View> }) {
   return (
     <Pressable
       {...props}
+      ref={ref}
       style={
         typeof style === 'function'
           ? (state) => [$unselectable, style(state)]

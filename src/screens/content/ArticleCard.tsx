@@ -1,19 +1,12 @@
 import { memo } from 'react';
-import {
-  Image,
-  type ImageStyle,
-  Pressable,
-  Text,
-  type TextStyle,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Image, type ImageStyle, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { sh, sw } from '../../app/screenSize';
 import { colors, fontFamilies } from '../../app/theme';
 import { formatPublishedDate, formatTime12h } from '../../controls/formatters';
 import { imageSource } from '../../controls/images';
 import { NetworkImage } from '../../controls/NetworkImage';
+import { Tappable } from '../../controls/Tappable';
 import type { Article } from '../../models/content';
 
 /** The Articles tab's cards and the publisher page's differ in their avatar and reward mark. */
@@ -64,7 +57,7 @@ export const ArticleCard = memo(function ArticleCard({
   const testID = `article.${index}`;
   return (
     <View style={$row()}>
-      <Pressable
+      <Tappable
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={article.title}
@@ -90,7 +83,7 @@ export const ArticleCard = memo(function ArticleCard({
             />
           ) : null}
           <View style={$spacer} />
-          <Pressable
+          <Tappable
             testID={`${testID}.menu`}
             accessibilityRole="button"
             accessibilityLabel="More"
@@ -103,7 +96,7 @@ export const ArticleCard = memo(function ArticleCard({
               style={$menuIcon}
               tintColor={colors.grey}
             />
-          </Pressable>
+          </Tappable>
         </View>
         <Text style={$date()} numberOfLines={1}>
           {publishedLine(article.createdAt)}
@@ -114,10 +107,10 @@ export const ArticleCard = memo(function ArticleCard({
             {article.title}
           </Text>
         </View>
-      </Pressable>
+      </Tappable>
       {article.menuOpen ? (
         <View testID={`${testID}.menuBox`} style={$menu()}>
-          <Pressable
+          <Tappable
             testID={`${testID}.bookmark`}
             accessibilityRole="button"
             style={$menuEntry}
@@ -132,7 +125,7 @@ export const ArticleCard = memo(function ArticleCard({
               style={$menuEntryIcon()}
               tintColor={bookmarked ? colors.red : colors.black}
             />
-          </Pressable>
+          </Tappable>
           <View style={$divider} />
           <View style={$menuEntry}>
             <Text style={$menuText()}>Report</Text>

@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import {
   Image,
   type ImageStyle,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -23,6 +22,7 @@ import { imageSource } from '../../controls/images';
 import { Markdown } from '../../controls/Markdown';
 import { NetworkImage } from '../../controls/NetworkImage';
 import { ReadingRing } from '../../controls/ReadingRing';
+import { Tappable } from '../../controls/Tappable';
 import type { Article } from '../../models/content';
 import { ArticleDetailsController } from './ArticleDetailsController';
 
@@ -54,7 +54,7 @@ export const ArticleDetailsPage = observer(function ArticleDetailsPage() {
         <BonusBanner avatar={article.publisherCoverImageUrl} onPress={controller.tapBanner} />
       ) : (
         <View style={$topBar()}>
-          <Pressable
+          <Tappable
             testID="reader.back"
             accessibilityRole="button"
             accessibilityLabel="Back"
@@ -65,7 +65,7 @@ export const ArticleDetailsPage = observer(function ArticleDetailsPage() {
               source={imageSource('assets/images/arrow_back_black.png')}
               style={$icon(0.065)}
             />
-          </Pressable>
+          </Tappable>
           <NetworkImage
             uri={article.publisherCoverImageUrl}
             style={$avatar()}
@@ -74,7 +74,7 @@ export const ArticleDetailsPage = observer(function ArticleDetailsPage() {
           <Text style={$publisher()} numberOfLines={1}>
             {article.publisherName}
           </Text>
-          <Pressable
+          <Tappable
             testID="reader.bookmark"
             accessibilityRole="button"
             accessibilityLabel="Bookmark"
@@ -90,7 +90,7 @@ export const ArticleDetailsPage = observer(function ArticleDetailsPage() {
               style={$icon(0.07)}
               tintColor={controller.bookmarked ? colors.red : colors.grey}
             />
-          </Pressable>
+          </Tappable>
         </View>
       )}
       <ScrollView testID="reader.scroll" style={$scroll} contentContainerStyle={$scrollContent}>
@@ -105,7 +105,7 @@ export const ArticleDetailsPage = observer(function ArticleDetailsPage() {
           sidePadding={article.publisherName === EDGE_TO_EDGE_PUBLISHER ? 0 : sw(0.04)}
         />
         <View style={$actions}>
-          <Pressable
+          <Tappable
             testID="reader.fullArticle"
             accessibilityRole="link"
             onPress={() =>
@@ -116,7 +116,7 @@ export const ArticleDetailsPage = observer(function ArticleDetailsPage() {
             }
           >
             <Text style={$fullArticle()}>Read Full Article</Text>
-          </Pressable>
+          </Tappable>
           <View style={$spacer} />
           <MarkButton
             testID="reader.like"
@@ -149,7 +149,7 @@ interface MarkButtonProps {
 
 function MarkButton({ testID, label, asset, set, onPress }: MarkButtonProps) {
   return (
-    <Pressable
+    <Tappable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -162,7 +162,7 @@ function MarkButton({ testID, label, asset, set, onPress }: MarkButtonProps) {
         style={$icon(0.07)}
         tintColor={set ? colors.blue : colors.grey}
       />
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -174,12 +174,12 @@ interface BonusBannerProps {
 /** Stands in for the top bar once the read bonus is earned; a tap ends it. */
 function BonusBanner({ avatar, onPress }: BonusBannerProps) {
   return (
-    <Pressable testID="reader.banner" accessibilityRole="button" onPress={onPress}>
+    <Tappable testID="reader.banner" accessibilityRole="button" onPress={onPress}>
       <LinearGradient colors={brandGradient} {...leftToRight} style={$banner()}>
         <NetworkImage uri={avatar} style={$avatar()} spinnerSize={sw(0.05)} />
         <Text style={$bannerText()}>{'Read bonus \nYou earned 1 new ad'}</Text>
       </LinearGradient>
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -197,7 +197,7 @@ const ReadingRingButton = observer(function ReadingRingButton({
           Tap to try again
         </Text>
       ) : null}
-      <Pressable
+      <Tappable
         testID="reader.ring"
         accessibilityRole="button"
         accessibilityLabel="Reading progress"
@@ -220,7 +220,7 @@ const ReadingRingButton = observer(function ReadingRingButton({
             style={$ringIcon}
           />
         </ReadingRing>
-      </Pressable>
+      </Tappable>
     </View>
   );
 });

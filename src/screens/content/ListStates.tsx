@@ -2,7 +2,6 @@ import {
   ActivityIndicator,
   Image,
   type ImageStyle,
-  Pressable,
   Text,
   type TextStyle,
   View,
@@ -12,6 +11,7 @@ import {
 import { sh, sw } from '../../app/screenSize';
 import { colors, fontFamilies } from '../../app/theme';
 import { imageSource } from '../../controls/images';
+import { Tappable } from '../../controls/Tappable';
 
 /** The content lists' view while they hold no article yet. */
 export function LoadingContent({ testID }: { readonly testID: string }) {
@@ -39,14 +39,14 @@ interface ListEndRowProps {
 export function ListEndRow({ testID, failed, onRetry }: ListEndRowProps) {
   if (failed) {
     return (
-      <Pressable
+      <Tappable
         testID={`${testID}.retry`}
         accessibilityRole="button"
         style={$endRow}
         onPress={onRetry}
       >
         <Text style={$retryText()}>{'Could not load more articles.\nTap to try again.'}</Text>
-      </Pressable>
+      </Tappable>
     );
   }
   return (

@@ -1,13 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import {
-  FlatList,
-  Image,
-  type ImageStyle,
-  Pressable,
-  StyleSheet,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { FlatList, Image, type ImageStyle, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { fireAndForget } from '../../app/fireAndForget';
@@ -17,6 +9,7 @@ import { colors } from '../../app/theme';
 import { useController } from '../../app/useController';
 import { imageSource } from '../../controls/images';
 import { NetworkImage } from '../../controls/NetworkImage';
+import { Tappable } from '../../controls/Tappable';
 import type { Article } from '../../models/content';
 import { ArticleCard, cardRowHeight } from './ArticleCard';
 import { flagAt } from './contentLists';
@@ -43,7 +36,7 @@ export const PublisherDetailsPage = observer(function PublisherDetailsPage() {
   return (
     <SafeAreaView testID="publisher.page" style={$page}>
       <View style={$header()}>
-        <Pressable
+        <Tappable
           testID="publisher.back"
           accessibilityRole="button"
           accessibilityLabel="Back"
@@ -55,7 +48,7 @@ export const PublisherDetailsPage = observer(function PublisherDetailsPage() {
             style={$backIcon()}
             tintColor={colors.grey}
           />
-        </Pressable>
+        </Tappable>
         <NetworkImage
           testID="publisher.cover"
           uri={cover}

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import {
   ActivityIndicator,
   FlatList,
-  Pressable,
   Text,
   type TextStyle,
   View,
@@ -14,6 +13,7 @@ import { publishersList } from '../../app/globals';
 import { sw } from '../../app/screenSize';
 import { colors, fontFamilies } from '../../app/theme';
 import { NetworkImage } from '../../controls/NetworkImage';
+import { Tappable } from '../../controls/Tappable';
 import type { Publisher } from '../../models/content';
 import { LIVE_PUBLISHER, type ReadController } from './ReadController';
 
@@ -80,7 +80,7 @@ const Avatar = observer(function Avatar({ publisher, index, live, onPress }: Ava
   const outer = publisher.isReadComplete === true ? colors.red : colors.white;
   const inner = publisher.availableRewardsCount > 0 ? colors.red : colors.white;
   return (
-    <Pressable
+    <Tappable
       testID={`read.strip.avatar.${index}`}
       accessibilityRole="button"
       accessibilityLabel={publisher.name}
@@ -100,7 +100,7 @@ const Avatar = observer(function Avatar({ publisher, index, live, onPress }: Ava
           <Text style={$badgeText()}>LIVE</Text>
         </View>
       ) : null}
-    </Pressable>
+    </Tappable>
   );
 });
 

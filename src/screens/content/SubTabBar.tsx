@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { contentTabIndex } from '../../app/globals';
 import { sh, sw } from '../../app/screenSize';
 import { colors, fontFamilies } from '../../app/theme';
+import { Tappable } from '../../controls/Tappable';
 import { subTab } from './ReadController';
 
 const TABS = [
@@ -25,7 +26,7 @@ export const SubTabBar = observer(function SubTabBar({ onSelect }: SubTabBarProp
       {TABS.map((tab) => {
         const selected = tab.index === selectedIndex;
         return (
-          <Pressable
+          <Tappable
             key={tab.id}
             testID={`read.tab.${tab.id}`}
             accessibilityRole="tab"
@@ -34,7 +35,7 @@ export const SubTabBar = observer(function SubTabBar({ onSelect }: SubTabBarProp
             onPress={() => onSelect(tab.index)}
           >
             <Text style={[$label(), selected ? $selectedLabel : $plainLabel]}>{tab.label}</Text>
-          </Pressable>
+          </Tappable>
         );
       })}
     </View>

@@ -1,18 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import {
-  Image,
-  type ImageStyle,
-  Pressable,
-  Text,
-  type TextStyle,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Image, type ImageStyle, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { currentUser } from '../../app/globals';
 import { sh, sw } from '../../app/screenSize';
 import { colors, fontFamilies } from '../../app/theme';
 import { type ImageAsset, imageSource } from '../../controls/images';
+import { Tappable } from '../../controls/Tappable';
 import type { AccountController } from './AccountController';
 import {
   govtIdStatusImage,
@@ -50,12 +43,12 @@ interface TileProps {
 /** One tile: the status picture, the document's name and its status below. */
 function StatusTile({ testID, picture, label, status, onPress }: TileProps) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" style={$tile} onPress={onPress}>
+    <Tappable testID={testID} accessibilityRole="button" style={$tile} onPress={onPress}>
       <Image testID={`${testID}.picture`} source={imageSource(picture)} style={$picture()} />
       <Text style={$label()}>{label}</Text>
       <View style={$gap} />
       <StatusLine testID={`${testID}.status`} status={status} />
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -79,9 +72,9 @@ function StatusLine({ testID, status }: { testID: string; status: StatusTextValu
     case StatusText.rejected:
       // The pill takes its own taps, so only the rest of the tile opens anything.
       return (
-        <Pressable testID={testID} style={$pill()} onPress={() => undefined}>
+        <Tappable testID={testID} style={$pill()} onPress={() => undefined}>
           <Text style={$pillText()}>REJECTED</Text>
-        </Pressable>
+        </Tappable>
       );
     default:
       return (

@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, View, type ViewStyle } from 'react-native';
+import { View, type ViewStyle } from 'react-native';
 
 import { sh, sw } from '../../app/screenSize';
 import { GradientSubmitButton } from '../../controls/buttons';
 import { CodeField } from '../../controls/CodeField';
+import { Tappable } from '../../controls/Tappable';
 import { TextHelper } from '../../controls/TextHelper';
 import type { AccountController } from './AccountController';
 import { $buttons, BackLink, EmailBox } from './VerificationDialogs';
@@ -39,14 +40,14 @@ export const EmailCodePage = observer(function EmailCodePage({ controller }: Ema
       </View>
       <View style={$buttons}>
         <BackLink testID="emailCodePage.back" />
-        <Pressable
+        <Tappable
           testID="emailCodePage.submit"
           accessibilityRole="button"
           disabled={!enabled}
           onPress={() => void controller.submitEmailCode()}
         >
           <GradientSubmitButton label="Submit" widthFactor={0.4} enabled={enabled} />
-        </Pressable>
+        </Tappable>
       </View>
     </EmailBox>
   );

@@ -5,7 +5,6 @@ import {
   Easing,
   Image,
   type ImageStyle,
-  Pressable,
   Text,
   type TextStyle,
   View,
@@ -18,6 +17,7 @@ import { colors, lato } from '../../app/theme';
 import { GradientSubmitButton } from '../../controls/buttons';
 import { DropdownField } from '../../controls/DropdownField';
 import { type ImageAsset, imageSource } from '../../controls/images';
+import { Tappable } from '../../controls/Tappable';
 import type { AccountController, PhotoSide } from './AccountController';
 
 const RED = '#F44336';
@@ -91,22 +91,22 @@ function SheetFrame({
         </View>
       </View>
       <View style={$buttons}>
-        <Pressable
+        <Tappable
           testID={`${testID}.back`}
           accessibilityRole="button"
           hitSlop={10}
           onPress={() => goBack()}
         >
           <Text style={$back()}>Back</Text>
-        </Pressable>
-        <Pressable
+        </Tappable>
+        <Tappable
           testID={`${testID}.submit`}
           accessibilityRole="button"
           disabled={!enabled}
           onPress={onSubmit}
         >
           <GradientSubmitButton label={buttonLabel} widthFactor={0.4} enabled={enabled} />
-        </Pressable>
+        </Tappable>
       </View>
     </Animated.View>
   );
@@ -235,10 +235,10 @@ interface PhotoButtonProps {
 
 function PhotoButton({ testID, icon, label, onPress }: PhotoButtonProps) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" style={$photoButton()} onPress={onPress}>
+    <Tappable testID={testID} accessibilityRole="button" style={$photoButton()} onPress={onPress}>
       <Image source={imageSource(icon)} style={$photoIcon()} />
       <Text style={$photoLabel()}>{label}</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 

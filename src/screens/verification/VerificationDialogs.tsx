@@ -1,14 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import {
-  Image,
-  type ImageStyle,
-  Pressable,
-  Text,
-  type TextStyle,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Image, type ImageStyle, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { goBack } from '../../app/navigation';
 import { sh, sw } from '../../app/screenSize';
@@ -16,6 +8,7 @@ import { colors, fontFamilies } from '../../app/theme';
 import { GradientSubmitButton } from '../../controls/buttons';
 import { fitHeight, fitWidth, NOTICE_INSETS } from '../../controls/dialogs/DialogShell';
 import { imageSource } from '../../controls/images';
+import { Tappable } from '../../controls/Tappable';
 import type { AccountController } from './AccountController';
 
 interface DialogProps {
@@ -34,9 +27,9 @@ export function EmailBox({ testID, children }: { testID: string; children: React
 /** "Back": closes the dialog on top. */
 export function BackLink({ testID }: { testID: string }) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" hitSlop={10} onPress={() => goBack()}>
+    <Tappable testID={testID} accessibilityRole="button" hitSlop={10} onPress={() => goBack()}>
       <Text style={$back()}>Back</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -50,13 +43,13 @@ export function VerifyEmailDialog({ controller }: DialogProps) {
       </Text>
       <View style={$buttons}>
         <BackLink testID="verifyEmailDialog.back" />
-        <Pressable
+        <Tappable
           testID="verifyEmailDialog.verifyNow"
           accessibilityRole="button"
           onPress={controller.onVerifyEmailNow}
         >
           <GradientSubmitButton label="Verify Now" widthFactor={0.4} enabled />
-        </Pressable>
+        </Tappable>
       </View>
     </EmailBox>
   );
@@ -71,13 +64,13 @@ export function CheckEmailDialog({ controller }: DialogProps) {
         Check your email and follow the instructions to verify your account. Refresh your app in
         case it doesn&apos;t immediately reflect any change.
       </Text>
-      <Pressable
+      <Tappable
         testID="checkEmailDialog.gotIt"
         accessibilityRole="button"
         onPress={controller.onCheckEmailGotIt}
       >
         <GradientSubmitButton label="Got it" widthFactor={0.4} enabled />
-      </Pressable>
+      </Tappable>
     </EmailBox>
   );
 }
@@ -90,7 +83,7 @@ export const EmailVerifiedDialog = observer(function EmailVerifiedDialog({
   controller,
 }: DialogProps) {
   return (
-    <Pressable
+    <Tappable
       testID="emailVerifiedDialog"
       accessibilityRole="button"
       style={$veil}
@@ -102,7 +95,7 @@ export const EmailVerifiedDialog = observer(function EmailVerifiedDialog({
         <Text style={$thanks()}>Thank you for verifying your email.</Text>
         <View style={$space} />
       </View>
-    </Pressable>
+    </Tappable>
   );
 });
 
@@ -123,13 +116,13 @@ export function SampleSelfieDialog() {
           Clear selfie photo of you and your submitted ID. Details and photo in the ID clearly
           visible.
         </Text>
-        <Pressable
+        <Tappable
           testID="sampleSelfieDialog.gotIt"
           accessibilityRole="button"
           onPress={() => goBack()}
         >
           <GradientSubmitButton label="Got it" widthFactor={0.4} enabled />
-        </Pressable>
+        </Tappable>
       </View>
     </>
   );

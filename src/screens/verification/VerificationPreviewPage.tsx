@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, ScrollView, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { ScrollView, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { currentUser, isFullyVerified } from '../../app/globals';
 import { goBack } from '../../app/navigation';
 import { sh, sw } from '../../app/screenSize';
 import { colors, lato } from '../../app/theme';
 import { useController } from '../../app/useController';
+import { Tappable } from '../../controls/Tappable';
 import { AccountController } from './AccountController';
 import { GovtIdStatusRow, SelfieStatusRow } from './DocumentStatusTiles';
 
@@ -19,9 +20,9 @@ export const VerificationPreviewPage = observer(function VerificationPreviewPage
   const user = currentUser.value;
   return (
     <View testID="verificationPreview.page" style={$page}>
-      <Pressable testID="verificationPreview.back" hitSlop={10} onPress={() => goBack()}>
+      <Tappable testID="verificationPreview.back" hitSlop={10} onPress={() => goBack()}>
         <Text style={$link()}>Back</Text>
-      </Pressable>
+      </Tappable>
       <ScrollView contentContainerStyle={$content()}>
         <Text style={$title()}>Identity verification</Text>
         <Text style={$note()}>Development preview of the profile page’s requirements.</Text>
@@ -30,13 +31,13 @@ export const VerificationPreviewPage = observer(function VerificationPreviewPage
           <GovtIdStatusRow controller={controller} />
           <SelfieStatusRow controller={controller} />
         </View>
-        <Pressable
+        <Tappable
           testID="verificationPreview.whatsThis"
           style={$right}
           onPress={controller.showSampleSelfieDialog}
         >
           <Text style={$link()}>What’s this</Text>
-        </Pressable>
+        </Tappable>
         <Text style={$heading()}>Email</Text>
         <View style={$row}>
           <Text style={$value()}>{user.email === '' ? '—' : user.email}</Text>
@@ -45,23 +46,23 @@ export const VerificationPreviewPage = observer(function VerificationPreviewPage
               Verified
             </Text>
           ) : (
-            <Pressable
+            <Tappable
               testID="verificationPreview.verifyNow"
               onPress={controller.showVerifyEmailDialog}
             >
               <Text style={$link()}>Verify Now</Text>
-            </Pressable>
+            </Tappable>
           )}
         </View>
         <Text testID="verificationPreview.fullyVerified" style={$value()}>
           {isFullyVerified.value ? 'Fully verified' : 'Not yet fully verified'}
         </Text>
-        <Pressable
+        <Tappable
           testID="verificationPreview.refresh"
           onPress={() => void controller.checkFullyVerified()}
         >
           <Text style={$link()}>Refresh</Text>
-        </Pressable>
+        </Tappable>
       </ScrollView>
     </View>
   );
