@@ -100,7 +100,8 @@ describe('the Read tab', () => {
 
     await page.getByTestId('publisher.back').click();
     await page.getByTestId('news.list').waitFor({ state: 'visible' });
-    expect(await page.getByTestId('publisher.page').count()).toBe(0);
+    // The publisher's page slides out, then goes.
+    await page.getByTestId('publisher.page').waitFor({ state: 'detached' });
     expect(journey.errors).toEqual([]);
   });
 });
