@@ -13,6 +13,7 @@
 import { FirstTimeAdsController } from '../screens/ads/FirstTimeAdsController';
 import { LandingController } from '../screens/auth/LandingController';
 import { LoginController } from '../screens/auth/LoginController';
+import { SignUpProfileController } from '../screens/auth/SignUpProfileController';
 import { SplashController } from '../screens/auth/SplashController';
 import { ArticleDetailsController } from '../screens/content/ArticleDetailsController';
 import { PublisherDetailsController } from '../screens/content/PublisherDetailsController';
@@ -21,7 +22,6 @@ import { GamesController } from '../screens/games/GamesController';
 import { Six49Controller } from '../screens/games/Six49Controller';
 import { TwoNController } from '../screens/games/TwoNController';
 import { ProfileCompletionController } from '../screens/profile/ProfileCompletionController';
-import { SignUpProfileController } from '../screens/profile/SignUpProfileController';
 import { adWallControllerType } from './homeTabs';
 import { pageArguments } from './navigation';
 import { type ControllerType, findController, registerLazily } from './registry';

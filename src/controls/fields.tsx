@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import {
   Platform,
-  Pressable,
   Text,
   TextInput,
   type TextInputProps,
@@ -12,6 +11,7 @@ import {
 
 import { sh, sw } from '../app/screenSize';
 import { colors, fontFamilies, lato } from '../app/theme';
+import { Tappable } from './Tappable';
 
 interface OutlinedFieldProps extends Omit<TextInputProps, 'style' | 'placeholderTextColor'> {
   readonly testID: string;
@@ -81,7 +81,7 @@ interface CheckBoxRowProps {
 /** A rounded check box, ticked white on brand red-orange, with its grey label. */
 export function CheckBoxRow({ testID, label, checked, onToggle }: CheckBoxRowProps) {
   return (
-    <Pressable
+    <Tappable
       testID={testID}
       accessibilityRole="checkbox"
       accessibilityState={{ checked }}
@@ -90,7 +90,7 @@ export function CheckBoxRow({ testID, label, checked, onToggle }: CheckBoxRowPro
     >
       <View style={$checkBox(checked)}>{checked ? <View style={$tick} /> : null}</View>
       <Text style={$checkLabel()}>{label}</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { ScrollView, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { sh, sw } from '../../app/screenSize';
 import { colors, lato } from '../../app/theme';
 import { NextButton } from '../../controls/buttons';
+import { Tappable } from '../../controls/Tappable';
 import { textHelper } from '../../controls/TextHelper';
 
 interface AccountCardProps {
@@ -42,16 +43,16 @@ export function AccountCard({
         {children}
         <View style={$gap(0.05)} />
         <View style={$buttonRow()}>
-          <Pressable
+          <Tappable
             testID={`${testID}.close`}
             accessibilityRole="button"
             onPress={onClose}
             style={$closeBox()}
           >
             <Text style={$close()}>Close</Text>
-          </Pressable>
+          </Tappable>
           <View style={$nextBox()}>
-            <Pressable
+            <Tappable
               testID={`${testID}.next`}
               accessibilityRole="button"
               accessibilityState={{ disabled: !nextEnabled }}
@@ -63,7 +64,7 @@ export function AccountCard({
                 widthFactor={0.3}
                 enabled={nextEnabled}
               />
-            </Pressable>
+            </Tappable>
           </View>
         </View>
       </ScrollView>

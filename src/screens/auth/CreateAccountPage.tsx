@@ -1,14 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { unfocusAndGoBack } from '../../app/navigation';
 import { sh, sw } from '../../app/screenSize';
 import { colors, lato } from '../../app/theme';
 import { useRegisteredController } from '../../app/useController';
 import { CheckBoxRow, MobileNumberField, OutlinedField } from '../../controls/fields';
+import { Tappable } from '../../controls/Tappable';
 import { textHelper } from '../../controls/TextHelper';
-import { SignUpProfileController } from '../profile/SignUpProfileController';
 import { $formRow, SignUpFrame } from './SignUpFrame';
+import { SignUpProfileController } from './SignUpProfileController';
 
 /** The first sign-up step: the mobile number and a new password with its rules. */
 export const CreateAccountPage = observer(function CreateAccountPage() {
@@ -60,14 +61,14 @@ export const CreateAccountPage = observer(function CreateAccountPage() {
           checked={controller.showPassword}
           onToggle={controller.toggleShowPassword}
         />
-        <Pressable
+        <Tappable
           testID="createAccount.login"
           accessibilityRole="button"
           onPress={controller.openLoginFromCreateAccount}
           style={$loginLink()}
         >
           <Text style={$loginText()}>Already have an account?</Text>
-        </Pressable>
+        </Tappable>
       </View>
     </SignUpFrame>
   );

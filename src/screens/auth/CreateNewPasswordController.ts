@@ -7,7 +7,7 @@ import { type Controller, removeController } from '../../app/registry';
 import { isStrongPassword, withoutDeniedWhitespace } from '../../controls/accountInputs';
 import { showMessageDialog, withLoadingDialog } from '../../controls/dialogs';
 import type { PasswordResetOutcome } from '../../services/account';
-import type { PasswordResetFlow } from './passwordReset';
+import type { PasswordResetSteps } from './passwordResetSteps';
 
 /**
  * The reset's last card: the new password, typed twice. NEXT confirms the reset with the code of
@@ -24,7 +24,7 @@ export class CreateNewPasswordController implements Controller {
   private requestInProgress = false;
 
   constructor(
-    private readonly flow: PasswordResetFlow,
+    private readonly flow: PasswordResetSteps,
     private readonly code: string,
   ) {
     makeAutoObservable<CreateNewPasswordController, 'flow' | 'code' | 'requestInProgress'>(

@@ -6,7 +6,7 @@ import { goBack } from '../../app/navigation';
 import { type Controller, removeController } from '../../app/registry';
 import { MOBILE_NUMBER_DIGITS, mobileNumberDigits } from '../../controls/accountInputs';
 import { showMessageDialog, withLoadingDialog } from '../../controls/dialogs';
-import type { PasswordResetFlow } from './passwordReset';
+import type { PasswordResetSteps } from './passwordResetSteps';
 import { UPDATE_COMPLETE } from './signedInRoutes';
 
 /** The reset's first card: the registered mobile number, for which the pool sends a code. */
@@ -17,7 +17,7 @@ export class ForgotPasswordController implements Controller {
   /** Set by the request; a refused one leaves NEXT inert until the card is opened again. */
   requestInProgress = false;
 
-  constructor(private readonly flow: PasswordResetFlow) {
+  constructor(private readonly flow: PasswordResetSteps) {
     makeAutoObservable<ForgotPasswordController, 'flow'>(this, { flow: false }, { autoBind: true });
   }
 

@@ -3,7 +3,7 @@ import { makeAutoObservable } from 'mobx';
 import { goBack } from '../../app/navigation';
 import { type Controller, removeController } from '../../app/registry';
 import { CODE_LENGTH } from '../../controls/CodeField';
-import type { PasswordResetFlow } from './passwordReset';
+import type { PasswordResetSteps } from './passwordResetSteps';
 
 /**
  * The reset's code card. It only keeps the SMS code: the new-password card confirms the reset
@@ -16,7 +16,7 @@ export class ResetPasswordVerificationController implements Controller {
   /** Set while the new-password card lies over this one. */
   requestInProgress = false;
 
-  constructor(private readonly flow: PasswordResetFlow) {
+  constructor(private readonly flow: PasswordResetSteps) {
     makeAutoObservable<ResetPasswordVerificationController, 'flow'>(
       this,
       { flow: false },

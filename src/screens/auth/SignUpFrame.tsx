@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
-import { Image, type ImageStyle, Pressable, ScrollView, View, type ViewStyle } from 'react-native';
+import { Image, type ImageStyle, ScrollView, View, type ViewStyle } from 'react-native';
 
 import { BlockBackNavigation } from '../../app/navigation';
 import { sh, sw } from '../../app/screenSize';
 import { colors } from '../../app/theme';
 import { NextButton } from '../../controls/buttons';
 import { imageSource } from '../../controls/images';
+import { Tappable } from '../../controls/Tappable';
 
 interface SignUpFrameProps {
   /** The page's test id prefix: `${testID}.page`, `.back` and `.next`. */
@@ -34,7 +35,7 @@ export function SignUpFrame({
     <BlockBackNavigation>
       <View testID={`${testID}.page`} style={$page}>
         <View style={$topBar()}>
-          <Pressable
+          <Tappable
             testID={`${testID}.back`}
             accessibilityRole="button"
             accessibilityLabel="Back"
@@ -42,7 +43,7 @@ export function SignUpFrame({
             onPress={onBack}
           >
             <Image source={imageSource('assets/images/arrow_back_black.png')} style={$backIcon()} />
-          </Pressable>
+          </Tappable>
         </View>
         <ScrollView
           contentContainerStyle={$body}
@@ -51,7 +52,7 @@ export function SignUpFrame({
         >
           <View style={$form(formHeight)}>{children}</View>
           <View style={$submitBar()}>
-            <Pressable
+            <Tappable
               testID={`${testID}.next`}
               accessibilityRole="button"
               accessibilityState={{ disabled: !nextEnabled }}
@@ -63,7 +64,7 @@ export function SignUpFrame({
                 widthFactor={0.3}
                 enabled={nextEnabled}
               />
-            </Pressable>
+            </Tappable>
           </View>
         </ScrollView>
       </View>

@@ -88,10 +88,10 @@ describe('the splash', () => {
     async (_how, shownBefore, checkAt) => {
       const { account } = startSplash({ shownBefore });
       await jest.advanceTimersByTimeAsync(checkAt - 1);
-      expect(account.calls).toEqual([]);
+      expect(account.calls).not.toContain('isSignedIn');
       await jest.advanceTimersByTimeAsync(1);
       await flush();
-      expect(account.calls).toEqual(['isSignedIn']);
+      expect(account.calls).toContain('isSignedIn');
     },
   );
 

@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, Text, type TextStyle, View } from 'react-native';
+import { Text, type TextStyle, View } from 'react-native';
 
 import { lato } from '../../app/theme';
 import { useRegisteredController } from '../../app/useController';
 import { CodeField } from '../../controls/CodeField';
+import { Tappable } from '../../controls/Tappable';
 import { textHelper } from '../../controls/TextHelper';
-import { SignUpProfileController } from '../profile/SignUpProfileController';
 import { $formRow, SignUpFrame } from './SignUpFrame';
+import { SignUpProfileController } from './SignUpProfileController';
 
 /** The sign-up's SMS code, which confirms the new account and signs the user in. */
 export const VerificationCodePage = observer(function VerificationCodePage() {
@@ -31,13 +32,13 @@ export const VerificationCodePage = observer(function VerificationCodePage() {
         onCompleted={controller.onCodeCompleted}
       />
       <View style={$formRow()}>
-        <Pressable
+        <Tappable
           testID="verificationCode.resend"
           accessibilityRole="button"
           onPress={controller.resendVerificationCode}
         >
           <Text style={$resend()}>Resend verification code</Text>
-        </Pressable>
+        </Tappable>
       </View>
     </SignUpFrame>
   );

@@ -16,16 +16,12 @@ import { CreateNewPasswordController } from './CreateNewPasswordController';
 import { CreateNewPasswordPage } from './CreateNewPasswordPage';
 import { ForgotPasswordController } from './ForgotPasswordController';
 import { ForgotPasswordPage } from './ForgotPasswordPage';
+import type { PasswordResetAccount, PasswordResetSteps } from './passwordResetSteps';
 import { ResetPasswordVerificationController } from './ResetPasswordVerificationController';
 import { ResetPasswordVerificationPage } from './ResetPasswordVerificationPage';
 
 /** The success message stays this long before the user is signed out and led to the login. */
 export const SIGN_OUT_DELAY_MS = 2000;
-
-export type PasswordResetAccount = Pick<
-  AppUtils,
-  'resetPassword' | 'confirmResetPassword' | 'isSignedIn' | 'signOutCurrentUser'
->;
 
 interface PasswordResetFlowOptions {
   readonly account?: PasswordResetAccount;
@@ -39,7 +35,7 @@ interface PasswordResetFlowOptions {
  * one before, which stays beneath it and works again once uncovered. The back key closes none
  * of them. When the password is changed they close together.
  */
-export class PasswordResetFlow {
+export class PasswordResetFlow implements PasswordResetSteps {
   readonly account: PasswordResetAccount;
   readonly preferences: () => Promise<SharedPreferences>;
   /** The ten digits of the number whose reset was requested on the first card. */

@@ -1,5 +1,5 @@
 import { goBack } from '../../app/navigation';
-import { EmptyPage } from '../home/placeholders';
+import { EmptyPage } from '../../controls/StandIns';
 
 /** The sign-up's e-mail step, which the code page opens once the account is confirmed. */
 export function SignUpEmailPage() {

@@ -15,7 +15,7 @@ import {
 } from '../../controls/accountInputs';
 import { showMessageDialog, withLoadingDialog } from '../../controls/dialogs';
 import { USER_ALREADY_EXISTS, USER_NOT_CONFIRMED } from '../../services/account';
-import { openLoginWithNumber } from '../auth/accountRoutes';
+import { openLoginWithNumber } from './accountRoutes';
 
 type SignUpAccount = Pick<
   AppUtils,
