@@ -68,7 +68,8 @@ describe('sign-up', () => {
     await submitCreateAccount(journey.page, number, PASSWORD);
     await journey.page.getByTestId('login.page').waitFor({ state: 'visible', timeout: 30_000 });
     expect(await journey.page.getByTestId('login.mobileNumber').inputValue()).toBe(number);
-    expect(await journey.page.getByTestId('createAccount.page').count()).toBe(0);
+    // The login page takes the create-account page's place, which then goes.
+    await journey.page.getByTestId('createAccount.page').waitFor({ state: 'detached' });
     await screenshot(journey, 'signUp-existing');
     expect(journey.errors).toEqual([]);
   });

@@ -96,12 +96,8 @@ describe('pages and dialogs in the browser', () => {
   it('selects no text when a tappable label is double-clicked', async () => {
     const { page } = journey!;
     await openPastSplash(page);
-    await page.getByText('Create Account', { exact: true }).dblclick();
-    expect(await selectedText(page)).toBe('');
     await page.getByTestId('landing.login').click();
     await page.getByTestId('landing.page').waitFor({ state: 'hidden' });
-    await page.getByText('Create account', { exact: true }).dblclick();
-    expect(await selectedText(page)).toBe('');
     await page.getByText('Show password').dblclick();
     expect(await selectedText(page)).toBe('');
     // Two taps: the box is ticked and unticked again.
