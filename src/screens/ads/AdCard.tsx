@@ -1,20 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  Text,
-  type TextStyle,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Image, ScrollView, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { fireAndForget } from '../../app/fireAndForget';
 import { isSecureLink } from '../../app/links';
 import { sh, sw } from '../../app/screenSize';
 import { brandGradient, colors } from '../../app/theme';
 import { GradientSubmitButton } from '../../controls/buttons';
+import { Tappable } from '../../controls/Tappable';
 import { adColours, openSans } from './adStyles';
 import type { AdWallController } from './AdWallController';
 
@@ -25,7 +18,7 @@ interface CardProps {
 /** The current ad, full page, by kind. A tap anywhere but its buttons shows or hides the menu. */
 export const AdCard = observer(function AdCard({ controller }: CardProps) {
   return (
-    <Pressable
+    <Tappable
       testID="adwall.card"
       // The current ad's id, for the browser journeys and the benchmark.
       nativeID={`ad-${controller.currentAdId}`}
@@ -38,7 +31,7 @@ export const AdCard = observer(function AdCard({ controller }: CardProps) {
       ) : (
         <PictureCard controller={controller} />
       )}
-    </Pressable>
+    </Tappable>
   );
 });
 
@@ -60,19 +53,19 @@ const PictureCard = observer(function PictureCard({ controller }: CardProps) {
         ) : null}
         {hiLo ? (
           <View style={$buttonRow(58, 0.085)}>
-            <Pressable testID="adwall.playNow" onPress={controller.openHiLoGame}>
+            <Tappable testID="adwall.playNow" onPress={controller.openHiLoGame}>
               <GradientSubmitButton label="Play Now" widthFactor={0.6} enabled />
-            </Pressable>
+            </Tappable>
           </View>
         ) : null}
         {!hiLo && controller.callToActionShown ? (
           <View style={$buttonRow(45, 0.08)}>
-            <Pressable
+            <Tappable
               testID="adwall.callToAction"
               onPress={() => fireAndForget(controller.openAdLink(), 'openAdLink')}
             >
               <GradientSubmitButton label={controller.ctaLabel} widthFactor={0.6} enabled />
-            </Pressable>
+            </Tappable>
           </View>
         ) : null}
       </View>
@@ -97,7 +90,7 @@ const SurveyCard = observer(function SurveyCard({ controller }: CardProps) {
           {controller.surveyChoices.map((choice, index) => {
             const selected = flags[index] === true;
             return (
-              <Pressable
+              <Tappable
                 // Choices of one survey may repeat a text: the place tells them apart.
                 key={`${index}:${choice}`}
                 testID={`adwall.choice.${index}`}
@@ -107,13 +100,13 @@ const SurveyCard = observer(function SurveyCard({ controller }: CardProps) {
                 onPress={() => controller.selectSurveyChoice(index)}
               >
                 <Text style={$tileText(selected)}>{choice}</Text>
-              </Pressable>
+              </Tappable>
             );
           })}
         </ScrollView>
       </View>
       <View style={$submitRow()}>
-        <Pressable
+        <Tappable
           testID="adwall.submit"
           accessibilityRole="button"
           accessibilityState={{ disabled: !controller.submitEnabled }}
@@ -125,7 +118,7 @@ const SurveyCard = observer(function SurveyCard({ controller }: CardProps) {
             widthFactor={0.6}
             enabled={controller.submitEnabled}
           />
-        </Pressable>
+        </Tappable>
       </View>
     </View>
   );

@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import {
   Image,
   type ImageStyle,
-  Pressable,
   StyleSheet,
   Text,
   type TextStyle,
@@ -20,6 +19,7 @@ import { brandGradient, colors, leftToRight, softShadow } from '../../app/theme'
 import { showNoticeDialog } from '../../controls/dialogs';
 import { formatThousands } from '../../controls/formatters';
 import { type ImageAsset, imageSource } from '../../controls/images';
+import { Tappable } from '../../controls/Tappable';
 import { type AdOverlayLayer, insertedAdLayers } from './adOverlay';
 import { adColours, openSans } from './adStyles';
 import type { AdWallController } from './AdWallController';
@@ -111,7 +111,7 @@ interface ActionButtonProps {
 
 function ActionButton({ testID, label, image, tint, hidden, onPress }: ActionButtonProps) {
   return (
-    <Pressable
+    <Tappable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -120,7 +120,7 @@ function ActionButton({ testID, label, image, tint, hidden, onPress }: ActionBut
       onPress={onPress}
     >
       <Image source={imageSource(image)} style={$actionImage(tint)} resizeMode="contain" />
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -210,7 +210,7 @@ const AdInfoDialog = observer(function AdInfoDialog({ controller, close }: InfoD
       <View testID="adInfo.dialog" style={$infoCard()}>
         <View style={$infoContent()}>
           <View style={$closeRow}>
-            <Pressable
+            <Tappable
               testID="adInfo.close"
               accessibilityRole="button"
               accessibilityLabel="Close"
@@ -218,7 +218,7 @@ const AdInfoDialog = observer(function AdInfoDialog({ controller, close }: InfoD
               onPress={close}
             >
               <Image source={imageSource('assets/images/close_icon.png')} style={$closeIcon()} />
-            </Pressable>
+            </Tappable>
           </View>
           <View style={$infoTexts}>
             <Text style={$infoTitle()}>{controller.adTitle}</Text>
@@ -267,14 +267,14 @@ interface InfoMarkProps {
 /** The info dialog's heart or bookmark, outlined or filled. */
 function InfoMark({ testID, label, image, onPress }: InfoMarkProps) {
   return (
-    <Pressable
+    <Tappable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
     >
       <Image source={imageSource(image)} style={$infoMark()} />
-    </Pressable>
+    </Tappable>
   );
 }
 

@@ -17,22 +17,18 @@ import {
   totalChips,
   totalGems,
 } from '../../app/globals';
+import type { HomeShell } from '../../app/homeShell';
 import { isWebLink } from '../../app/links';
 import { pushPage } from '../../app/navigation';
 import type { Reactive } from '../../app/reactive';
-import { type Controller, findController, registerController } from '../../app/registry';
+import type { Controller } from '../../app/registry';
 import { toTitleCase } from '../../controls/formatters';
 import { type Ad, adKinds, advertiserNameOf } from '../../models/ads';
 import { BackendService } from '../../services/BackendService';
-import { HomeController } from '../home/HomeController';
 import { storeAds } from './adLoads';
 import { closeAdOverlay, openAdOverlay } from './adOverlay';
 
-/** What the wall needs of the home shell: its bottom menu and its tab switch. */
-export interface HomeShell {
-  readonly menuVisible: Reactive<boolean>;
-  switchHomeTab(index: number): Promise<void>;
-}
+export type { HomeShell } from '../../app/homeShell';
 
 /** The platform's link launcher (React Native's `Linking`). */
 export interface LinkLauncher {
@@ -109,11 +105,8 @@ export class AdWallController implements Controller {
   private readonly likesSending = new Set<string>();
   private readonly bookmarksSending = new Set<string>();
 
-  /** The wall of the home shell that is registered (one is registered when there is none). */
-  static create(): AdWallController {
-    const home =
-      findController(HomeController) ??
-      registerController(new HomeController(BackendService.instance, AdWallController));
+  /** The wall of the home shell it is shown in. */
+  static create(home: HomeShell | undefined): AdWallController {
     return new AdWallController(BackendService.instance, home);
   }
 

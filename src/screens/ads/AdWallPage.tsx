@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { View, type ViewStyle } from 'react-native';
 
+import { useEnclosingHomeShell } from '../../app/homeShell';
 import { colors } from '../../app/theme';
 import { useRegisteredController } from '../../app/useController';
 import { AdCard } from './AdCard';
@@ -15,7 +16,8 @@ import { RewardIcon } from './RewardIcon';
  * the icon stays on top of them so that it can always be dragged.
  */
 export const AdWallPage = observer(function AdWallPage() {
-  const controller = useRegisteredController(AdWallController, AdWallController.create);
+  const home = useEnclosingHomeShell();
+  const controller = useRegisteredController(AdWallController, () => AdWallController.create(home));
   const state = controller.wallState;
   return (
     <View testID="adwall.page" style={$page}>

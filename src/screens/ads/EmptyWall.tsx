@@ -1,20 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import {
-  Image,
-  type ImageStyle,
-  Pressable,
-  Text,
-  type TextStyle,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Image, type ImageStyle, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { totalChips, totalGems } from '../../app/globals';
 import { sh, sw } from '../../app/screenSize';
 import { brandGradient, colors, softShadow } from '../../app/theme';
 import { formatThousands } from '../../controls/formatters';
 import { imageSource } from '../../controls/images';
+import { Tappable } from '../../controls/Tappable';
 import { adColours, openSans } from './adStyles';
 import type { AdWallController } from './AdWallController';
 
@@ -57,7 +50,7 @@ export const EmptyWallPrompt = observer(function EmptyWallPrompt({ controller }:
           </Text>
         ))}
       </View>
-      <Pressable
+      <Tappable
         testID="adwall.prompt.button"
         accessibilityRole="button"
         style={$button()}
@@ -65,7 +58,7 @@ export const EmptyWallPrompt = observer(function EmptyWallPrompt({ controller }:
       >
         <Image source={imageSource(prompt.icon)} style={$buttonIcon()} />
         <Text style={$buttonWord()}>{prompt.word}</Text>
-      </Pressable>
+      </Tappable>
     </View>
   );
 });
@@ -86,7 +79,7 @@ const BalanceHeader = observer(function BalanceHeader({ controller }: WallProps)
         {formatThousands(String(totalGems.value))}
       </Text>
       <View style={$gap(50)} />
-      <Pressable
+      <Tappable
         testID="adwall.reload"
         accessibilityRole="button"
         accessibilityLabel="Reload"
@@ -94,7 +87,7 @@ const BalanceHeader = observer(function BalanceHeader({ controller }: WallProps)
         onPress={controller.reloadAdsFromPrompt}
       >
         <Image source={imageSource('assets/images/reload_icon.png')} style={$reload()} />
-      </Pressable>
+      </Tappable>
     </View>
   );
 });

@@ -1,7 +1,7 @@
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goBack } from '../../app/navigation';
-import { EmptyPage } from '../home/placeholders';
+import { EmptyPage } from '../../controls/StandIns';
 
 /** The hi-lo game of a hi-lo ad, until the game is built: its back arrow returns to the wall. */
 export function HiLoPage() {

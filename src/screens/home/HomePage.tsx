@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { HomeShellContext } from '../../app/homeShell';
 import { homeTabs, useHomeShell } from '../../app/homeTabs';
 import { BlockBackNavigation } from '../../app/navigation';
 import { colors } from '../../app/theme';
@@ -55,7 +56,9 @@ export const HomePage = observer(function HomePage() {
   return (
     <BlockBackNavigation>
       <SafeAreaView testID="home.page" style={$page}>
-        <TabStack controller={controller} />
+        <HomeShellContext.Provider value={controller}>
+          <TabStack controller={controller} />
+        </HomeShellContext.Provider>
         <BottomMenu controller={controller} />
       </SafeAreaView>
     </BlockBackNavigation>

@@ -12,7 +12,7 @@ import type { BackendOperation } from '../../services/BackendService';
 import type { ImageUpload } from '../../services/identityImages';
 import { FakeBackendService } from '../../test/FakeBackendService';
 import { flush } from '../../test/flush';
-import { SignUpProfileController } from '../profile/SignUpProfileController';
+import { SignUpProfileController } from '../auth/SignUpProfileController';
 import {
   AccountController,
   accountControllerRef,

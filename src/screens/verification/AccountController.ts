@@ -20,8 +20,8 @@ import {
   pickAndUploadImage,
 } from '../../services/identityImages';
 import { phoneImageDevice } from '../../services/imageDevice';
+import { SignUpProfileController } from '../auth/SignUpProfileController';
 import { retrieveUser } from '../auth/userRecord';
-import { SignUpProfileController } from '../profile/SignUpProfileController';
 import { isGovtIdUploadAllowed, isSelfieUploadAllowed, isSideReplaceable } from './documentStatus';
 import { FullVerification } from './FullVerification';
 
