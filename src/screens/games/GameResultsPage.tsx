@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import { Image, Pressable, ScrollView, Text, View, type ViewStyle } from 'react-native';
+import { Image, ScrollView, Text, View, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { noUnclaimedWinningTickets } from '../../app/globals';
@@ -9,6 +9,7 @@ import { brandGradient, colors, leftToRight } from '../../app/theme';
 import { useController } from '../../app/useController';
 import { formatDateMonthDay } from '../../controls/formatters';
 import { imageSource } from '../../controls/images';
+import { Tappable } from '../../controls/Tappable';
 import { $row, $spread, BackArrow, EntriesText, GameBadge, Numbers } from './gameParts';
 import { hasRewardToCollect } from './gameRules';
 import { GamesController } from './GamesController';
@@ -26,7 +27,7 @@ export const GameResultsPage = observer(function GameResultsPage() {
       </View>
       <ScrollView contentContainerStyle={$list()}>
         {controller.results.map((result, index) => (
-          <Pressable
+          <Tappable
             key={`${result.game.id}-${index}`}
             testID={`gameResults.row.${index}`}
             accessibilityRole="button"
@@ -43,7 +44,7 @@ export const GameResultsPage = observer(function GameResultsPage() {
             <Text style={openSans(false, 0.04, gameColours.greyText)}>
               {formatDateMonthDay(result.game.drawDate)}
             </Text>
-          </Pressable>
+          </Tappable>
         ))}
       </ScrollView>
       {noUnclaimedWinningTickets.value ? null : (
@@ -62,13 +63,13 @@ export const GameResultsPage = observer(function GameResultsPage() {
               {`You have ${unclaimed} unclaimed\n${unclaimed < 2 ? 'ticket' : 'tickets'} with ticket matches`}
             </Text>
           </View>
-          <Pressable
+          <Tappable
             testID="gameResults.claimAll"
             accessibilityRole="button"
             onPress={controller.openUnclaimedWinningTickets}
           >
             <Text style={openSans(true, 0.04, colors.white)}>CLAIM ALL</Text>
-          </Pressable>
+          </Tappable>
         </LinearGradient>
       )}
     </SafeAreaView>

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, ScrollView, Text, View, type ViewStyle } from 'react-native';
+import { ScrollView, Text, View, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { gamesList, gameUndrawnFlags, totalChips } from '../../app/globals';
@@ -7,6 +7,7 @@ import { sh, sw } from '../../app/screenSize';
 import { colors } from '../../app/theme';
 import { useController } from '../../app/useController';
 import { formatThousands } from '../../controls/formatters';
+import { Tappable } from '../../controls/Tappable';
 import type { Game } from '../../models/games';
 import { $row, $spread, Icon } from './gameParts';
 import { drawDateText, drawStatusText, gameDisplayName, isDrawOpen } from './gameRules';
@@ -27,13 +28,13 @@ export const GamesPage = observer(function GamesPage() {
             {formatThousands(String(totalChips.value))}
           </Text>
         </View>
-        <Pressable
+        <Tappable
           testID="games.results"
           accessibilityRole="button"
           onPress={() => void controller.openGameResults()}
         >
           <Text style={openSans(true, 0.06)}>Results</Text>
-        </Pressable>
+        </Tappable>
       </View>
       <View style={$chooseBox()}>
         <Text style={openSans(true, 0.06, gameColours.grey)}>Choose game</Text>
@@ -61,13 +62,13 @@ export const GamesPage = observer(function GamesPage() {
           </Text>
           {' active bets.'}
         </Text>
-        <Pressable
+        <Tappable
           testID="games.seeAll"
           accessibilityRole="button"
           onPress={() => void controller.openActiveTickets()}
         >
           <Text style={openSans(false, 0.04, gameColours.red)}>See All</Text>
-        </Pressable>
+        </Tappable>
       </View>
     </SafeAreaView>
   );
@@ -86,7 +87,7 @@ function DrawCard({ game, index, open, onPress }: DrawCardProps) {
     game.jackpotCurrencyType === 'CHIPS' ? 'assets/images/chips.png' : 'assets/images/gems.png';
   return (
     <View style={$item()}>
-      <Pressable
+      <Tappable
         testID={`games.card.${index}`}
         accessibilityRole="button"
         accessibilityState={{ disabled: !open }}
@@ -107,7 +108,7 @@ function DrawCard({ game, index, open, onPress }: DrawCardProps) {
           </Text>
           <Icon asset={jackpotIcon} sizeFraction={0.04} tint={colors.white} />
         </View>
-      </Pressable>
+      </Tappable>
       <View style={$badge(open)}>
         <Text testID={`games.card.${index}.status`} style={openSans(true, 0.04, colors.white)}>
           {drawStatusText(game.betEndDate, index)}

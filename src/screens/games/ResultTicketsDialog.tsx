@@ -1,18 +1,28 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, ScrollView, Text, View, type ViewStyle } from 'react-native';
+import { ScrollView, Text, View, type ViewStyle } from 'react-native';
 
 import { sh, sw } from '../../app/screenSize';
 import { colors } from '../../app/theme';
 import { GradientSubmitButton } from '../../controls/buttons';
 import { formatDateMonthDay, formatThousands } from '../../controls/formatters';
-import { matchOf, numbersOf } from '../../models/games';
+import { Tappable } from '../../controls/Tappable';
+import { type GameResult, matchOf, numbersOf, type TicketMap } from '../../models/games';
 import { $row, $spread, EntriesText, GameBadge, Icon, Numbers } from './gameParts';
 import { ballColour, hasRewardToCollect, resultRewardStatus } from './gameRules';
-import type { GamesController } from './GamesController';
 import { gameColours, openSans } from './gameStyles';
 
+/**
+ * What the dialog shows and does of the games' controller (`GamesController`), which opens it:
+ * named here so the two do not import each other.
+ */
+export interface ResultTicketsSource {
+  readonly selectedResult: GameResult | undefined;
+  readonly selectedResultTickets: readonly TicketMap[];
+  collectResultReward(closeDialog: () => void): Promise<void>;
+}
+
 interface ResultTicketsDialogProps {
-  readonly controller: GamesController;
+  readonly controller: ResultTicketsSource;
   readonly close: () => void;
 }
 
@@ -74,19 +84,19 @@ export const ResultTicketsDialog = observer(function ResultTicketsDialog({
         </ScrollView>
       )}
       <View style={[$spread, $actions()]}>
-        <Pressable testID="resultTickets.back" accessibilityRole="button" onPress={close}>
+        <Tappable testID="resultTickets.back" accessibilityRole="button" onPress={close}>
           <View style={$action()}>
             <Text style={openSans(true, 0.045, gameColours.grey)}>Back</Text>
           </View>
-        </Pressable>
-        <Pressable
+        </Tappable>
+        <Tappable
           testID="resultTickets.collect"
           accessibilityRole="button"
           accessibilityState={{ disabled: !collectable }}
           onPress={() => void controller.collectResultReward(close)}
         >
           <GradientSubmitButton label="Collect" widthFactor={0.32} enabled={collectable} />
-        </Pressable>
+        </Tappable>
       </View>
     </View>
   );

@@ -1,12 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import { Pressable, Text, View, type ViewStyle } from 'react-native';
+import { Text, View, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { sh, sw } from '../../app/screenSize';
 import { brandGradient, colors } from '../../app/theme';
 import { useController } from '../../app/useController';
 import { GameButton } from '../../controls/buttons';
+import { Tappable } from '../../controls/Tappable';
 import { $page, $panel, GameHeader, JackpotStrip } from './gameChrome';
 import { gameColours, openSans } from './gameStyles';
 import { SIX49_PICKS, Six49Controller } from './Six49Controller';
@@ -31,7 +32,7 @@ export const Six49Page = observer(function Six49Page() {
       <LinearGradient colors={brandGradient} style={[$panel(), $gridPanel()]}>
         <View style={$grid(cell)}>
           {controller.numbers.map(({ number, selected }, position) => (
-            <Pressable
+            <Tappable
               key={number}
               testID={`six49.cell.${number}`}
               accessibilityRole="button"
@@ -42,10 +43,10 @@ export const Six49Page = observer(function Six49Page() {
               <Text style={openSans(true, 0.05, selected ? gameColours.darkOrange : colors.white)}>
                 {number}
               </Text>
-            </Pressable>
+            </Tappable>
           ))}
         </View>
-        <Pressable
+        <Tappable
           testID="six49.next"
           accessibilityRole="button"
           onPress={controller.openTicketConfirmationSix49}
@@ -60,7 +61,7 @@ export const Six49Page = observer(function Six49Page() {
           ) : (
             <Text style={openSans(true, 0.05, colors.white)}>Pick 6 numbers</Text>
           )}
-        </Pressable>
+        </Tappable>
       </LinearGradient>
       <JackpotStrip value={game?.jackpotValue ?? 0} />
     </SafeAreaView>

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Image, Pressable, Text, View, type ViewStyle } from 'react-native';
+import { Image, Text, View, type ViewStyle } from 'react-native';
 
 import { gamesList, totalChips } from '../../app/globals';
 import { sh, sw } from '../../app/screenSize';
@@ -7,6 +7,7 @@ import { colors } from '../../app/theme';
 import { GradientSubmitButton } from '../../controls/buttons';
 import { formatDateMonthDay, formatThousands, formatTime12h } from '../../controls/formatters';
 import { imageSource } from '../../controls/images';
+import { Tappable } from '../../controls/Tappable';
 import { $row, $spread, Icon, Numbers } from './gameParts';
 import { canAffordGame, jackpotCurrencyOf } from './gameRules';
 import { gameColours, openSans } from './gameStyles';
@@ -69,9 +70,9 @@ export const TicketConfirmation = observer(function TicketConfirmation({
       <Text testID="ticketConfirmation.balance" style={openSans(false, 0.04, gameColours.greyText)}>
         {`You have ${formatThousands(String(totalChips.value))} chips`}
       </Text>
-      <Pressable testID="ticketConfirmation.submit" accessibilityRole="button" onPress={onSubmit}>
+      <Tappable testID="ticketConfirmation.submit" accessibilityRole="button" onPress={onSubmit}>
         <GradientSubmitButton label="Submit" widthFactor={0.5} enabled={canAffordGame(index)} />
-      </Pressable>
+      </Tappable>
     </View>
   );
 });

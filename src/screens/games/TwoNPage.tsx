@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import { Pressable, Text, type TextStyle, View } from 'react-native';
+import { Text, type TextStyle, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { sh, sw } from '../../app/screenSize';
@@ -8,6 +8,7 @@ import { brandGradient, colors } from '../../app/theme';
 import { useController } from '../../app/useController';
 import { GameButton } from '../../controls/buttons';
 import { Roller, type RollerHandle } from '../../controls/roller';
+import { Tappable } from '../../controls/Tappable';
 import { $page, $panel, GameHeader, JackpotStrip } from './gameChrome';
 import { $row } from './gameParts';
 import { gameColours, openSans } from './gameStyles';
@@ -32,7 +33,7 @@ export const TwoNPage = observer(function TwoNPage() {
           <Text style={$dash()}>-</Text>
           <NumberRoller controller={controller} side="right" handle={controller.rightRoller} />
         </View>
-        <Pressable
+        <Tappable
           testID="twoN.next"
           accessibilityRole="button"
           onPress={controller.openTicketConfirmationTwoN}
@@ -43,7 +44,7 @@ export const TwoNPage = observer(function TwoNPage() {
             backgroundColour={colors.white}
             textColour={gameColours.darkOrange}
           />
-        </Pressable>
+        </Tappable>
       </LinearGradient>
       <JackpotStrip value={game?.jackpotValue ?? 0} />
     </SafeAreaView>

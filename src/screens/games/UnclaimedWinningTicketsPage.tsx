@@ -1,12 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import { Pressable, ScrollView, Text, View, type ViewStyle } from 'react-native';
+import { ScrollView, Text, View, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { sh, sw } from '../../app/screenSize';
 import { brandGradient, colors, leftToRight } from '../../app/theme';
 import { useController } from '../../app/useController';
 import { formatDateMonthDay, formatThousands } from '../../controls/formatters';
+import { Tappable } from '../../controls/Tappable';
 import { GradientHeader } from './gameChrome';
 import { $row, $spread, Icon, Numbers } from './gameParts';
 import { matchLabel, unclaimedBallColour } from './gameRules';
@@ -65,7 +66,7 @@ export const UnclaimedWinningTicketsPage = observer(function UnclaimedWinningTic
         ))}
       </ScrollView>
       {tickets.length > 0 ? (
-        <Pressable
+        <Tappable
           testID="unclaimed.collectAll"
           accessibilityRole="button"
           style={$floating()}
@@ -74,7 +75,7 @@ export const UnclaimedWinningTicketsPage = observer(function UnclaimedWinningTic
           <LinearGradient colors={brandGradient} {...leftToRight} style={$collect()}>
             <Text style={openSans(true, 0.05, colors.white)}>Collect All</Text>
           </LinearGradient>
-        </Pressable>
+        </Tappable>
       ) : null}
     </SafeAreaView>
   );

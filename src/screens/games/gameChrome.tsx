@@ -1,7 +1,7 @@
 /** The game pages' frame: their header with " Random", their panel and the jackpot strip. */
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
-import { Image, Pressable, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { Image, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { gamesList } from '../../app/globals';
@@ -9,6 +9,7 @@ import { sh, sw } from '../../app/screenSize';
 import { brandGradient, colors } from '../../app/theme';
 import { formatThousands } from '../../controls/formatters';
 import { imageSource } from '../../controls/images';
+import { Tappable } from '../../controls/Tappable';
 import { $row, BackArrow, Icon } from './gameParts';
 import { drawStatusText } from './gameRules';
 import type { GamesController } from './GamesController';
@@ -42,12 +43,12 @@ export const GameHeader = observer(function GameHeader({
           {status}
         </Text>
       </View>
-      <Pressable testID={`${testID}.random`} accessibilityRole="button" onPress={onRandom}>
+      <Tappable testID={`${testID}.random`} accessibilityRole="button" onPress={onRandom}>
         <View style={[$row, $randomBox]}>
           <Image source={imageSource('assets/images/random.png')} style={$randomIcon()} />
           <Text style={openSans(true, 0.04, colors.white)}> Random</Text>
         </View>
-      </Pressable>
+      </Tappable>
     </View>
   );
 });

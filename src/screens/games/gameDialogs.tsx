@@ -1,9 +1,8 @@
 /** Openers of the game pages' dialogs; each returns the dialog's handle. */
 import { showDialog } from '../../app/navigation';
 import type { DialogHandle } from '../../app/navigation/types';
-import type { GamesController } from './GamesController';
 import { PictureDialog } from './PictureDialog';
-import { ResultTicketsDialog } from './ResultTicketsDialog';
+import { ResultTicketsDialog, type ResultTicketsSource } from './ResultTicketsDialog';
 import { TicketConfirmation } from './TicketConfirmation';
 
 /** Opens a dialog whose content can close it. */
@@ -55,6 +54,6 @@ export function showRewardPicture(currency: 'GEMS' | 'CHIPS', amount: number): D
 }
 
 /** The tickets of the controller's selected result. */
-export function showResultTickets(controller: GamesController): DialogHandle {
+export function showResultTickets(controller: ResultTicketsSource): DialogHandle {
   return openClosable((close) => <ResultTicketsDialog controller={controller} close={close} />);
 }

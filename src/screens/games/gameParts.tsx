@@ -1,17 +1,10 @@
 /** Small views the game pages share: a row of numbers, a game's badge, the back arrow. */
-import {
-  Image,
-  type ImageStyle,
-  Pressable,
-  Text,
-  type TextStyle,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Image, type ImageStyle, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { sh, sw } from '../../app/screenSize';
 import { colors } from '../../app/theme';
 import { type ImageAsset, imageSource } from '../../controls/images';
+import { Tappable } from '../../controls/Tappable';
 import type { BallColour } from './gameRules';
 import { badgeOf, entriesText } from './gameRules';
 import { gameColours, openSans } from './gameStyles';
@@ -85,7 +78,7 @@ export function BackArrow({ testID, onPress, white = false }: BackArrowProps) {
     ? 'assets/images/arrow_back_white.png'
     : 'assets/images/arrow_back_black.png';
   return (
-    <Pressable
+    <Tappable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel="Back"
@@ -93,7 +86,7 @@ export function BackArrow({ testID, onPress, white = false }: BackArrowProps) {
       onPress={onPress}
     >
       <Image source={imageSource(asset)} style={$arrow()} />
-    </Pressable>
+    </Tappable>
   );
 }
 
