@@ -90,6 +90,8 @@ describe('the draw games', () => {
     const left = page.getByTestId('twoN.roller.left');
     const right = page.getByTestId('twoN.roller.right');
     await left.waitFor();
+    // The rollers are turned where they rest, once the page has slid in over the home shell.
+    await page.getByTestId('home.page').waitFor({ state: 'hidden' });
     await wheel(page, left, 7);
     await wheel(page, right, -3);
     expect([
