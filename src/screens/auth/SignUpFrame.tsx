@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
-import { Image, type ImageStyle, ScrollView, View, type ViewStyle } from 'react-native';
+import { ScrollView, View, type ViewStyle } from 'react-native';
 
 import { BlockBackNavigation } from '../../app/navigation';
 import { sh, sw } from '../../app/screenSize';
 import { colors } from '../../app/theme';
 import { NextButton } from '../../controls/buttons';
-import { imageSource } from '../../controls/images';
 import { Tappable } from '../../controls/Tappable';
+import { TopBar } from '../../controls/TopBar';
 
 interface SignUpFrameProps {
   /** The page's test id prefix: `${testID}.page`, `.back` and `.next`. */
@@ -20,7 +20,7 @@ interface SignUpFrameProps {
 }
 
 /**
- * The frame of the create-account and code pages: a white bar with the back arrow (the back key
+ * The frame of the create-account and code pages: the top bar with the back arrow (the back key
  * does nothing), the page's fields, and NEXT at the right of the bar below them.
  */
 export function SignUpFrame({
@@ -34,17 +34,7 @@ export function SignUpFrame({
   return (
     <BlockBackNavigation>
       <View testID={`${testID}.page`} style={$page}>
-        <View style={$topBar()}>
-          <Tappable
-            testID={`${testID}.back`}
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            hitSlop={10}
-            onPress={onBack}
-          >
-            <Image source={imageSource('assets/images/arrow_back_black.png')} style={$backIcon()} />
-          </Tappable>
-        </View>
+        <TopBar backTestID={`${testID}.back`} onBack={onBack} />
         <ScrollView
           contentContainerStyle={$body}
           keyboardShouldPersistTaps="handled"
@@ -76,16 +66,6 @@ export function SignUpFrame({
 export const $formRow = (): ViewStyle => ({ width: sw(0.9), alignItems: 'flex-start' });
 
 const $page: ViewStyle = { flex: 1, backgroundColor: colors.white };
-
-const $topBar = (): ViewStyle => ({
-  height: sh(0.07),
-  paddingHorizontal: sw(0.04),
-  justifyContent: 'center',
-  alignItems: 'flex-start',
-  backgroundColor: colors.white,
-});
-
-const $backIcon = (): ImageStyle => ({ width: sw(0.065), height: sw(0.065) });
 
 const $body: ViewStyle = { alignItems: 'center', flexGrow: 1 };
 
