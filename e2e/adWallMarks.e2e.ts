@@ -1,4 +1,4 @@
-import { recordOperations, waitForAd, waitForIcon } from './adWallSteps';
+import { placeIconTopLeft, recordOperations, waitForAd, waitForIcon } from './adWallSteps';
 import { openPastSplash, signIn } from './loginSteps';
 import { closePhone, type Journey, openPhone, resetScenario, screenshot } from './support/browser';
 
@@ -16,6 +16,7 @@ describe('the ad wall’s marks', () => {
     journey = await openPhone();
     const { page } = journey;
     const sent = recordOperations(page);
+    await placeIconTopLeft(page);
     await openPastSplash(page);
     await signIn(page);
     await waitForAd(page, 'ad-demo-1');

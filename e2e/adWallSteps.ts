@@ -97,3 +97,13 @@ export async function balanceShown(page: Page): Promise<string> {
   await chips.waitFor({ state: 'visible' });
   return (await chips.textContent()) ?? '';
 }
+
+/**
+ * Makes the page's random numbers fixed and small, so the reward icon's random place is near the
+ * top left, clear of the overlay's action column, whose buttons it would otherwise cover.
+ */
+export async function placeIconTopLeft(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    Math.random = () => 0.05;
+  });
+}
