@@ -29,6 +29,7 @@ module.exports = {
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       setupFiles: ['<rootDir>/src/test/setup.ts'],
+      transform: { '\\.docx$': '<rootDir>/src/test/fileTransformer.cjs' },
       transformIgnorePatterns: [`node_modules/(?!(${transformPackages.join('|')}))`],
     },
     {

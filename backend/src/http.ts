@@ -15,6 +15,8 @@ export interface HttpAnswer {
   readonly status: number;
   readonly headers?: Readonly<Record<string, string>>;
   readonly body?: string | Buffer;
+  /** No answer at all: the server closes the connection (a stand-in for a network failure). */
+  readonly dropConnection?: boolean;
 }
 
 export function jsonAnswer(

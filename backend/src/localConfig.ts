@@ -89,8 +89,13 @@ export function localConfigDocument(s: LocalSettings): Record<string, unknown> {
         },
       },
     },
-    // The fun videos' link check and the video host of their watch links: this backend.
-    content: { oembedEndpoint: `${origin}/oembed`, videoSiteHost: `${s.host}:${s.port}` },
+    // The fun videos' link check, the video host of their watch links and the content-delivery
+    // host of the province list: this backend.
+    content: {
+      oembedEndpoint: `${origin}/oembed`,
+      videoSiteHost: `${s.host}:${s.port}`,
+      contentDeliveryHost: `${s.host}:${s.port}`,
+    },
     // The address the ad report notice names.
     support: { email: 'support@brimlo.local' },
     storage: {

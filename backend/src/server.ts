@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import selfsigned from 'selfsigned';
 
+import { PROVINCES_PATH, provincesAnswer } from './areas/profile/provinces';
 import type { BackendContext } from './context';
 import { ensureDataFolder, openDatabase } from './database';
 import type { Db } from './db';
@@ -237,6 +238,10 @@ function writeAnswer(
   extraHeaders: Record<string, string>,
   method: string,
 ): void {
+  if (answer.dropConnection === true) {
+    res.destroy();
+    return;
+  }
   const headers: Record<string, string> = { ...answer.headers, ...extraHeaders };
   const body = answer.body === undefined ? undefined : Buffer.from(answer.body);
   if (
@@ -296,6 +301,8 @@ async function route(services: Services, req: HttpRequest): Promise<HttpAnswer> 
   if (method !== 'GET' && method !== 'HEAD') return jsonAnswer(404, { message: 'not found' });
   if (p === '/oembed') return handleOembed(ctx, req);
   const encodings = req.headers['accept-encoding'];
+  if (p === PROVINCES_PATH)
+    return provincesAnswer(CONTENT_ROOT, dev.flags.provincesAnswer, encodings);
   if (p.startsWith('/public/')) return contentAnswer(CONTENT_ROOT, p, encodings);
   if (p.startsWith('/content/')) {
     return contentAnswer(CONTENT_ROOT, p.slice('/content'.length), encodings);

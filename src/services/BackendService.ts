@@ -2,6 +2,7 @@ import { adsOperations } from './ads';
 import { articleOperations } from './articles';
 import { contentOperations } from './content';
 import { gamesOperations } from './games';
+import { profileOperations } from './profile';
 import { rewardOperations } from './rewards';
 import { userOperations } from './user';
 import { verificationOperations } from './verification';
@@ -12,6 +13,7 @@ import { verificationOperations } from './verification';
  */
 const operations = {
   ...userOperations,
+  ...profileOperations,
   ...adsOperations,
   ...gamesOperations,
   ...rewardOperations,

@@ -3,6 +3,7 @@ import { adsArea } from './ads';
 import type { BackendArea } from './area';
 import { contentArea } from './content';
 import { gamesArea } from './games';
+import { profileArea } from './profile';
 import { rewardsArea } from './rewards';
 import { userArea } from './user';
 import { verificationArea } from './verification';
@@ -13,6 +14,7 @@ import { verificationArea } from './verification';
  */
 export const AREAS: readonly BackendArea[] = [
   userArea,
+  profileArea,
   adsArea,
   rewardsArea,
   contentArea,

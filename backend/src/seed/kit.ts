@@ -24,7 +24,16 @@ export interface ScenarioFlags {
   readonly meDocumentStatusesEmpty?: boolean;
   /** `fullyVerifiedRequest` answers true for an eligible caller without marking the account. */
   readonly fullyVerifiedRequestWithoutMark?: boolean;
+  /** What `GET /public/ph-provinces.json` answers instead of the list (see `ProvincesAnswer`). */
+  readonly provincesAnswer?: ProvincesAnswer;
 }
+
+/**
+ * The province list's stand-in answers: status 201, a JSON null, "[]", an object instead of a
+ * list, the list with one name twice, and a dropped connection.
+ */
+export type ProvincesAnswer =
+  'status201' | 'null' | 'emptyList' | 'notAList' | 'withDuplicate' | 'dropConnection';
 
 /** One area's contribution to a scenario (accounts, ads, games, ...). */
 export type SeedPart = (kit: SeedKit) => void;

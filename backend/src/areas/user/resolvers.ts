@@ -5,41 +5,13 @@ import { adRecord, type AdRow, articleRecord, type ArticleRow } from '../../grap
 import { callerRecord, type GraphqlContext, type ResolverMaps } from '../../graphql/registry';
 import {
   findDocumentVerification,
-  findUserById,
   isEligibleForFullVerification,
   markFullyVerified,
-  type ProfileTexts,
-  updateProfile,
   type UserRow,
 } from '../../graphql/userRecords';
 
 const BOOKMARKS_PAGE = 40;
 const ACTIVITIES_PAGE = 75;
-
-/** Longest profile text the API stores; longer input is a client fault, not data. */
-export const MAX_PROFILE_TEXT = 256;
-const MAX_EMAIL = 254;
-// Accepts what the app's own check lets through; "" clears the address.
-const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+$/;
-const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f]/;
-
-function validateProfileTexts(input: ProfileTexts): void {
-  for (const [key, value] of Object.entries(input)) {
-    if (value === null || value === undefined) continue;
-    if (typeof value !== 'string') throw refusal(`${key} must be a text`, ErrorType.validation);
-    const max = key === 'email' ? MAX_EMAIL : MAX_PROFILE_TEXT;
-    if (value.length > max) {
-      throw refusal(`${key} is longer than ${max} characters`, ErrorType.validation);
-    }
-    if (CONTROL_CHARACTERS.test(value)) {
-      throw refusal(`${key} contains control characters`, ErrorType.validation);
-    }
-  }
-  const email = input.email;
-  if (typeof email === 'string' && email !== '' && !EMAIL_SHAPE.test(email)) {
-    throw refusal('email is not an e-mail address', ErrorType.validation);
-  }
-}
 
 const flag = (value: number): boolean => value === 1;
 
@@ -110,23 +82,12 @@ function activities(
   };
 }
 
-/** The caller's own record, profile edits, and the request to be marked fully verified. */
+/** The caller's own record and the request to be marked fully verified. */
 export const userResolvers: ResolverMaps = {
   Query: {
     me: (_parent, _args, ctx) => callerRecord(ctx),
   },
   Mutation: {
-    userUpdate: (_parent, args: { id: string; input?: ProfileTexts | null }, ctx) => {
-      const user = callerRecord(ctx);
-      // The app may send "" when it could not read its own id first; that is not the caller's.
-      if (args.id !== user.id) {
-        throw refusal('Not authorized to update this user', ErrorType.unauthorized);
-      }
-      const input = args.input ?? {};
-      validateProfileTexts(input);
-      updateProfile(ctx.db, user, input);
-      return findUserById(ctx.db, user.id);
-    },
     fullyVerifiedRequest: (_parent, _args, ctx) => {
       const user = callerRecord(ctx);
       if (flag(user.fully_verified)) return true;

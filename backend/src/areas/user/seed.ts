@@ -4,7 +4,8 @@ import type { Scenario, SeedKit } from '../../seed/kit';
 /** The account `npm run backend` prints for the demo scenario. */
 export const DEMO_MOBILE_NUMBER = '+639171234567';
 
-const completeProfile: ProfileTexts = {
+/** A profile with every field set, for accounts that need no profile step. */
+export const completeProfile: ProfileTexts = {
   email: 'ana.reyes@example.com',
   firstName: 'Ana',
   lastName: 'Reyes',
@@ -93,6 +94,8 @@ export function placeholderNameAccount(kit: SeedKit): void {
       firstName: 'Juan',
       lastName: 'Dela Cruz',
     },
+    // Migrated accounts carry the placeholder name; the log-in asks them for their own.
+    legacy: true,
     chips: 100,
   });
 }
@@ -223,7 +226,7 @@ export const userScenarios: readonly Scenario[] = [
   },
   {
     name: 'placeholder-name',
-    description: 'The name "Juan" "Dela Cruz", every other field set.',
+    description: 'A legacy account named "Juan" "Dela Cruz", every other field set.',
     parts: [placeholderNameAccount],
   },
   {

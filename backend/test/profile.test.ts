@@ -1,0 +1,209 @@
+import { profileDocuments } from '../../src/services/profile';
+import { provincesAnswer } from '../src/areas/profile/provinces';
+import { latestBirthday, parseBirthday } from '../src/areas/profile/rules';
+import { missingRole } from '../src/areas/profile/seed';
+import { CONTENT_ROOT } from '../src/server';
+import { type Harness, schemaHarness } from './support/schemaHarness';
+
+const PROFILE_FIELDS = 'id firstName lastName email birthday gender suffix location emailVerified';
+const ME = `query { me { ${PROFILE_FIELDS} } }`;
+
+const PROFILE = {
+  email: 'ana@example.com',
+  firstName: 'Ana',
+  lastName: 'Reyes',
+  suffix: '',
+  gender: 'Female',
+  birthday: 'March 07, 1999',
+  location: 'Cebu',
+};
+
+let h: Harness;
+
+beforeAll(() => {
+  h = schemaHarness();
+});
+
+afterAll(() => h.close());
+
+async function profileOf(role: string): Promise<Record<string, unknown>> {
+  const answer = await h.run(role, ME);
+  expect(answer.errorTypes).toEqual([]);
+  return answer.data?.me as Record<string, unknown>;
+}
+
+function update(role: string, input: Record<string, string>, id = h.userId(role)) {
+  return h.run(role, profileDocuments.userUpdate, { id, input });
+}
+
+/** "MMMM dd, y" of a UTC date. */
+function written(date: Date): string {
+  const month = date.toLocaleString('en-US', { month: 'long', timeZone: 'UTC' });
+  return `${month} ${String(date.getUTCDate()).padStart(2, '0')}, ${date.getUTCFullYear()}`;
+}
+
+const DAY_MS = 24 * 3600 * 1000;
+
+function profileWith(change: Partial<typeof PROFILE>): Record<string, string> {
+  return { ...PROFILE, ...change };
+}
+
+/** The latest birthday the server takes today, and the day after it. */
+const latest = latestBirthday(new Date());
+const dayAfterLatest = new Date(latest.getTime() + DAY_MS);
+
+describe('userUpdate', () => {
+  beforeEach(() => h.reset('new-confirmed'));
+
+  it('stores the profile of a sign-up and answers the id', async () => {
+    const answer = await update('new-confirmed', PROFILE);
+    expect(answer.errorTypes).toEqual([]);
+    expect(answer.data).toEqual({ userUpdate: { id: h.userId('new-confirmed') } });
+    expect(await profileOf('new-confirmed')).toMatchObject(PROFILE);
+  });
+
+  it.each([
+    ['the suffix "None"', profileWith({ suffix: 'None' }), { suffix: 'None' }],
+    ['the suffix III', profileWith({ suffix: 'III' }), { suffix: 'III' }],
+    ['the other gender', profileWith({ gender: 'Male' }), { gender: 'Male' }],
+    ['the last province of the list', profileWith({ location: 'Metro Manila' }), {}],
+    [
+      '"" for every choice',
+      profileWith({ suffix: '', gender: '', birthday: '', location: '' }),
+      {},
+    ],
+    ['a leap day', profileWith({ birthday: 'February 29, 2000' }), {}],
+    ['a birthday exactly 16 years back', profileWith({ birthday: written(latest) }), {}],
+  ])('takes %s', async (_case, input, expected) => {
+    const answer = await update('new-confirmed', input);
+    expect(answer.errorTypes).toEqual([]);
+    expect(await profileOf('new-confirmed')).toMatchObject({ ...input, ...expected });
+  });
+
+  it.each([
+    ['a suffix off the list', { suffix: 'Jr' }],
+    ['a gender off the list', { gender: 'female' }],
+    ['a location that is no province', { location: 'Atlantis' }],
+    ['a birthday written otherwise', { birthday: '1999-03-07' }],
+    ['a birthday with a one-digit day', { birthday: 'March 7, 1999' }],
+    ['a day the month does not have', { birthday: 'February 29, 2001' }],
+    ['a month that does not exist', { birthday: 'Smarch 07, 1999' }],
+    ['a birthday a day short of 16 years back', { birthday: written(dayAfterLatest) }],
+    ['a birthday 10 years back', { birthday: written(new Date(Date.now() - 3652 * DAY_MS)) }],
+  ])('refuses %s with the "no data" answer and stores nothing', async (_case, change) => {
+    await update('new-confirmed', PROFILE);
+    const before = await profileOf('new-confirmed');
+    const answer = await update('new-confirmed', { ...PROFILE, ...change });
+    expect(answer.data).toBeNull();
+    expect(answer.errorTypes).toEqual(['ValidationError']);
+    // The refusal names the field, never the value sent.
+    for (const value of Object.values(change))
+      expect(answer.messages.join(' ')).not.toContain(value);
+    expect(await profileOf('new-confirmed')).toEqual(before);
+  });
+
+  it('refuses an empty id, as a sign-up sends when it could not read its own', async () => {
+    const answer = await update('new-confirmed', PROFILE, '');
+    expect(answer.data).toBeNull();
+    expect(answer.errorTypes).toEqual(['Unauthorized']);
+    expect((await profileOf('new-confirmed')).firstName).toBeNull();
+  });
+
+  it('keeps a stored choice the lists no longer offer when another field changes', async () => {
+    const id = h.userId('new-confirmed');
+    h.db
+      .prepare(
+        "UPDATE users SET location = 'Old Province', gender = 'F', birthday = '1990-05-01' WHERE id = ?",
+      )
+      .run(id);
+    const kept = { location: 'Old Province', gender: 'F', birthday: '1990-05-01' };
+    const answer = await update('new-confirmed', { ...PROFILE, ...kept, firstName: 'Bea' });
+    expect(answer.errorTypes).toEqual([]);
+    expect(await profileOf('new-confirmed')).toMatchObject({ ...kept, firstName: 'Bea' });
+    // Choosing it anew is another matter.
+    expect((await update('new-confirmed', { ...PROFILE, gender: 'X' })).errorTypes).toEqual([
+      'ValidationError',
+    ]);
+  });
+});
+
+describe('the birthday rules', () => {
+  it.each([
+    ['March 07, 1999', Date.UTC(1999, 2, 7)],
+    ['December 31, 1924', Date.UTC(1924, 11, 31)],
+    ['February 29, 2000', Date.UTC(2000, 1, 29)],
+    ['February 29, 1900', undefined],
+    ['April 31, 2001', undefined],
+    ['march 07, 1999', undefined],
+    ['March 07 1999', undefined],
+    ['', undefined],
+  ])('reads %p', (text, time) => {
+    expect(parseBirthday(text)?.getTime()).toBe(time);
+  });
+
+  it.each([
+    ['a plain day', '2024-06-15T05:00:00Z', Date.UTC(2008, 5, 15)],
+    ['29 February, into a common year', '2116-02-29T05:00:00Z', Date.UTC(2100, 2, 1)],
+    [
+      'late in the day UTC, already the next day further east',
+      '2024-06-15T23:30:00Z',
+      Date.UTC(2008, 5, 16),
+    ],
+  ])('allows birthdays up to 16 years back on %s', (_case, now, latest) => {
+    expect(latestBirthday(new Date(now)).getTime()).toBe(latest);
+  });
+});
+
+describe('the profile scenarios', () => {
+  it.each(['firstName', 'email', 'birthday', 'gender', 'location'] as const)(
+    'profile-rows holds an account missing only its %s',
+    async (field) => {
+      await h.reset('profile-rows');
+      const profile = await profileOf(missingRole(field));
+      const missing = Object.entries(profile).filter(
+        ([key, value]) => key in PROFILE && key !== 'suffix' && (value ?? '') === '',
+      );
+      expect(missing.map(([key]) => key)).toEqual([field]);
+    },
+  );
+
+  it('names the placeholder account "Juan" "Dela Cruz", legacy, every other field set', async () => {
+    await h.reset('placeholder-name');
+    const me = await h.run('placeholder-name', `query { me { ${PROFILE_FIELDS} legacy } }`);
+    expect(me.data?.me).toMatchObject({ firstName: 'Juan', lastName: 'Dela Cruz', legacy: true });
+    expect(me.data?.me.birthday).not.toBe('');
+  });
+});
+
+describe('the province list answers', () => {
+  const body = (variant: Parameters<typeof provincesAnswer>[1]) => {
+    const answer = provincesAnswer(CONTENT_ROOT, variant, undefined);
+    return {
+      status: answer.status,
+      value: answer.body === undefined ? undefined : JSON.parse(String(answer.body)),
+    };
+  };
+
+  it('serves the list of 80 and more names', () => {
+    const { status, value } = body(undefined);
+    expect(status).toBe(200);
+    expect(value.length).toBeGreaterThanOrEqual(82);
+    expect(value).toContain('Cebu');
+  });
+
+  it.each([
+    ['status201', 201, (v: unknown) => Array.isArray(v)],
+    ['null', 200, (v: unknown) => v === null],
+    ['emptyList', 200, (v: unknown) => Array.isArray(v) && v.length === 0],
+    ['notAList', 200, (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v)],
+    ['withDuplicate', 200, (v: unknown) => Array.isArray(v) && new Set(v).size === v.length - 1],
+  ] as const)('answers the stand-in %s', (variant, status, shape) => {
+    const answer = body(variant);
+    expect(answer.status).toBe(status);
+    expect(shape(answer.value)).toBe(true);
+  });
+
+  it('drops the connection for the unreachable stand-in', () => {
+    expect(provincesAnswer(CONTENT_ROOT, 'dropConnection', undefined).dropConnection).toBe(true);
+  });
+});
