@@ -1,5 +1,13 @@
 import { useRef, useState } from 'react';
-import { Modal, ScrollView, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import {
+  Modal,
+  ScrollView,
+  Text,
+  TextInput,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { sh, sw } from '../app/screenSize';
 import { colors, lato } from '../app/theme';
@@ -15,6 +23,22 @@ export interface DropdownFieldProps {
   readonly testID: string;
   readonly hintStyle?: TextStyle;
   readonly choiceStyle?: TextStyle;
+  /** A search box above the entries narrows them as the user types (see `DropdownSearch`). */
+  readonly search?: DropdownSearch;
+}
+
+export interface DropdownSearch {
+  /** The search box's hint, e.g. "Search". */
+  readonly hint: string;
+  /** Shown instead of the entries when none matches, e.g. "No result found.". */
+  readonly noResult: string;
+}
+
+/** The entries that hold the search text, in order, ignoring case; all of them for no text. */
+export function matchingItems(items: readonly string[], search: string): readonly string[] {
+  const wanted = search.trim().toLocaleLowerCase();
+  if (wanted === '') return items;
+  return items.filter((item) => item.toLocaleLowerCase().includes(wanted));
 }
 
 interface Anchor {
@@ -24,9 +48,9 @@ interface Anchor {
 }
 
 /**
- * A plain drop-down: a white field showing the choice (or the hint) that opens its list of
- * entries just below itself. Choosing an entry closes the list and reports it; a tap anywhere
- * outside the list closes it without a choice.
+ * A drop-down: a white field showing the choice (or the hint) that opens its list of entries
+ * just below itself, with a search box above them when `search` is given. Choosing an entry
+ * closes the list and reports it; a tap anywhere outside the list closes it without a choice.
  */
 export function DropdownField({
   items,
@@ -36,17 +60,24 @@ export function DropdownField({
   testID,
   hintStyle,
   choiceStyle,
+  search,
 }: DropdownFieldProps) {
   const field = useRef<View>(null);
   const [anchor, setAnchor] = useState<Anchor | undefined>(undefined);
+  const [searchText, setSearchText] = useState('');
+  const shown = search === undefined ? items : matchingItems(items, searchText);
 
   const openList = () => {
     field.current?.measureInWindow((x, y, width, height) => {
       setAnchor({ x, y: y + height, width });
     });
   };
-  const choose = (item: string) => {
+  const close = () => {
     setAnchor(undefined);
+    setSearchText('');
+  };
+  const choose = (item: string) => {
+    close();
     onChange(item);
   };
 
@@ -68,23 +99,31 @@ export function DropdownField({
         </Text>
         <Text style={$chevron()}>{anchor === undefined ? '▾' : '▴'}</Text>
       </Tappable>
-      <Modal
-        visible={anchor !== undefined}
-        transparent
-        animationType="none"
-        onRequestClose={() => setAnchor(undefined)}
-      >
-        <Tappable
-          testID={`${testID}.outside`}
-          style={$outside}
-          onPress={() => setAnchor(undefined)}
-        />
+      <Modal visible={anchor !== undefined} transparent animationType="none" onRequestClose={close}>
+        <Tappable testID={`${testID}.outside`} style={$outside} onPress={close} />
         {anchor === undefined ? null : (
           <View testID={`${testID}.list`} style={$list(anchor)}>
+            {search === undefined ? null : (
+              <TextInput
+                testID={`${testID}.search`}
+                value={searchText}
+                onChangeText={setSearchText}
+                placeholder={search.hint}
+                placeholderTextColor={colors.lightGrey}
+                autoCorrect={false}
+                style={$search()}
+              />
+            )}
+            {search !== undefined && shown.length === 0 ? (
+              <Text testID={`${testID}.noResult`} style={[$noResult(), choiceStyle]}>
+                {search.noResult}
+              </Text>
+            ) : null}
             <ScrollView keyboardShouldPersistTaps="handled">
-              {items.map((item) => (
+              {shown.map((item, position) => (
                 <Tappable
-                  key={item}
+                  // Duplicates stay in the list: the position tells them apart.
+                  key={`${position}.${item}`}
                   testID={`${testID}.item`}
                   accessibilityRole="menuitem"
                   aria-selected={item === value}
@@ -133,6 +172,22 @@ const $list = (anchor: Anchor): ViewStyle => ({
   backgroundColor: colors.white,
   borderRadius: 4,
   boxShadow: '0px 2px 8px 0px rgba(0, 0, 0, 0.25)',
+});
+
+const $search = (): TextStyle => ({
+  ...lato(400, 0.04, colors.black),
+  margin: sw(0.02),
+  paddingHorizontal: sw(0.02),
+  paddingVertical: sh(0.01),
+  borderWidth: 1,
+  borderRadius: 4,
+  borderColor: colors.lightGrey,
+});
+
+const $noResult = (): TextStyle => ({
+  ...lato(400, 0.04, colors.greyText),
+  paddingHorizontal: sw(0.03),
+  paddingVertical: sh(0.014),
 });
 
 const $item = (highlighted: boolean): ViewStyle => ({

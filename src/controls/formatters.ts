@@ -61,7 +61,8 @@ export function formatTime12h(text: string): string {
   return `${hours % 12 === 0 ? 12 : hours % 12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
 }
 
-const MONTHS = [
+/** The English month names, January first. */
+export const MONTH_NAMES: readonly string[] = [
   'January',
   'February',
   'March',
@@ -74,12 +75,12 @@ const MONTHS = [
   'October',
   'November',
   'December',
-] as const;
+];
 
 function monthDay(text: string, monthLength: number): string {
   const date = parseIsoDateTime(text);
   if (date === undefined) return '';
-  const month = (MONTHS[date.getMonth()] ?? '').slice(0, monthLength);
+  const month = (MONTH_NAMES[date.getMonth()] ?? '').slice(0, monthLength);
   return `${month} ${String(date.getDate()).padStart(2, '0')}`;
 }
 
@@ -115,13 +116,17 @@ export function isValidEmail(text: string): boolean {
   return EMAIL.test(text);
 }
 
+/** A local date as "MMMM dd, y": the month's full name, a two-digit day, the year (March 07, 1999). */
+export function formatLongDate(date: Date): string {
+  const day = String(date.getDate()).padStart(2, '0');
+  return `${MONTH_NAMES[date.getMonth()] ?? ''} ${day}, ${date.getFullYear()}`;
+}
+
 /**
  * An ISO 8601 date-time as the local date, "MMMM dd, y" (May 21, 2024). A text that is not a
  * date-time gives the empty text.
  */
 export function formatPublishedDate(text: string): string {
   const date = parseIsoDateTime(text);
-  if (date === undefined) return '';
-  const day = String(date.getDate()).padStart(2, '0');
-  return `${MONTHS[date.getMonth()] ?? ''} ${day}, ${date.getFullYear()}`;
+  return date === undefined ? '' : formatLongDate(date);
 }

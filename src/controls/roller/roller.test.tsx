@@ -181,6 +181,20 @@ describe('user scrolls', () => {
     expect(roller.offset).toBe(31 * H);
   });
 
+  it.each([
+    [0, 4],
+    [5, 4],
+    [6, 0],
+  ])('a roller that does not loop shows index %i at position %i', (index, position) => {
+    attach(index, { count: 5, loop: false });
+    expect(roller.offset).toBe(position * H);
+    attach(1, { count: 5, loop: false });
+    animateRollerTo(roller, index);
+    pass(SETTLE_MS + 40);
+    expect(roller.offset).toBe(position * H);
+    expect(reports).toEqual([rollerIndexOf(position, 5)]);
+  });
+
   it('a roller that does not loop stops at its last item', () => {
     attach(1, { count: 5, loop: false });
     roller.beginDrag();

@@ -105,7 +105,7 @@ export class RollerHandle {
     this.stop();
     this.config = config;
     this.phase = 'rest';
-    this.setOffset(this.clamp(offsetOfIndex(config.initialIndex, config.itemExtent)));
+    this.setOffset(this.clamp(this.offsetFor(config.initialIndex)));
   }
 
   /** The view is gone: nothing moves or reports any more. */
@@ -115,8 +115,15 @@ export class RollerHandle {
     this.phase = 'rest';
   }
 
-  /** The offset at which index n's item is in view. */
+  /**
+   * The offset at which index n's item is in view. A roller that does not loop has each item at
+   * one offset only, so index 0 (its last item) lies at the end, not before the first.
+   */
   offsetFor(n: number): number {
+    const config = this.config;
+    if (config !== undefined && !config.loop && config.count > 0) {
+      return mod(n - 1, config.count) * config.itemExtent;
+    }
     return offsetOfIndex(n, this.itemExtent);
   }
 
