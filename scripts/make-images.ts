@@ -791,6 +791,30 @@ const adWallPictures: readonly Picture[] = [
   },
 ];
 
+/** The profile steps' pictures: the welcome page's greeting. */
+const profilePictures: readonly Picture[] = [
+  {
+    // Shown white on the brand gradient: a chip with a star, gems and confetti around it.
+    file: 'welcomeImage.png',
+    width: 720,
+    height: 720,
+    body: `
+  <circle cx="360" cy="360" r="300" fill="#FFFFFF" opacity="0.14"/>
+  <circle cx="360" cy="360" r="215" fill="#FFFFFF"/>
+  <circle cx="360" cy="360" r="170" fill="none" stroke="${ORANGE}" stroke-width="22"
+    stroke-dasharray="46 30"/>
+  <path d="M360 245 L389 318 L467 322 L406 371 L427 447 L360 404 L293 447 L314 371 L253 322
+    L331 318 Z" fill="${RED}"/>
+  <path d="M120 170 L150 130 L180 170 L150 215 Z" fill="#FFFFFF"/>
+  <path d="M560 560 L595 515 L630 560 L595 610 Z" fill="#FFFFFF" opacity="0.9"/>
+  <circle cx="600" cy="160" r="22" fill="#FFFFFF"/>
+  <circle cx="120" cy="560" r="16" fill="#FFFFFF" opacity="0.85"/>
+  <rect x="540" y="300" width="40" height="14" rx="7" fill="#FFFFFF" transform="rotate(35 560 307)"/>
+  <rect x="130" y="390" width="40" height="14" rx="7" fill="#FFFFFF" transform="rotate(-25 150 397)"/>
+  <rect x="330" y="40" width="40" height="14" rx="7" fill="#FFFFFF" transform="rotate(70 350 47)"/>`,
+  },
+];
+
 const allPictures = [
   ...pictures,
   ...menuIcons,
@@ -800,6 +824,7 @@ const allPictures = [
   ...glyphs,
   ...adWallPictures,
   ...gamePictures,
+  ...profilePictures,
 ];
 
 async function main(): Promise<void> {

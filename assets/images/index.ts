@@ -66,6 +66,7 @@ export const images = {
   'assets/images/user_verification_notfully_verified_selfiewithID_1x.png': require('./user_verification_notfully_verified_selfiewithID_1x.png'),
   'assets/images/user_verificationnotfully_verified_1d_1x.png': require('./user_verificationnotfully_verified_1d_1x.png'),
   'assets/images/vchips.png': require('./vchips.png'),
+  'assets/images/welcomeImage.png': require('./welcomeImage.png'),
 } satisfies Record<string, ImageSourcePropType>;
 
 export type ImageAsset = keyof typeof images;

@@ -14,6 +14,13 @@ import { Six49Page } from '../screens/games/Six49Page';
 import { TwoNPage } from '../screens/games/TwoNPage';
 import { UnclaimedWinningTicketsPage } from '../screens/games/UnclaimedWinningTicketsPage';
 import { HomePage } from '../screens/home/HomePage';
+import {
+  BirthDatePage,
+  EmailPage,
+  FullNamePage,
+  GenderPage,
+  LocationPage,
+} from '../screens/profile/fieldPages';
 import { ProfileCompletionPage } from '../screens/profile/ProfileCompletionPage';
 import { SignUpEmailPage } from '../screens/profile/SignUpEmailPage';
 import { VerificationPreviewPage } from '../screens/verification/VerificationPreviewPage';
@@ -48,6 +55,11 @@ declare module './navigation/types' {
     LoginPage: undefined;
     HomePage: undefined;
     ProfileCompletionPage: undefined;
+    FullNamePage: undefined;
+    EmailPage: undefined;
+    BirthDatePage: undefined;
+    GenderPage: undefined;
+    LocationPage: undefined;
     FirstTimeAdsPage: undefined;
     VerificationPreviewPage: undefined;
     /** The publisher's id. */
@@ -77,6 +89,12 @@ export const routes: { readonly [P in PageName]: RouteEntry } = {
   LoginPage: { component: LoginPage, binding: LoginBinding },
   HomePage: { component: HomePage },
   ProfileCompletionPage: { component: ProfileCompletionPage, binding: ProfileCompletionBinding },
+  // The hub's field pages work on the hub's controller.
+  FullNamePage: { component: FullNamePage },
+  EmailPage: { component: EmailPage },
+  BirthDatePage: { component: BirthDatePage },
+  GenderPage: { component: GenderPage },
+  LocationPage: { component: LocationPage },
   FirstTimeAdsPage: { component: FirstTimeAdsPage, binding: FirstTimeAdsBinding },
   // Development only: opened through `brimloDev` (devEntries.ts), over the home shell.
   VerificationPreviewPage: { component: VerificationPreviewPage },

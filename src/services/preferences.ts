@@ -4,6 +4,11 @@ import type { SharedPreferences } from '../app/globals';
 
 const PREFIX = 'brimlo.pref.';
 
+/** True from the end of the sign-up until the first-time ads have been opened once. */
+export const IS_FIRST_TIME = 'isFirstTime';
+/** True once the profile-completion hub's fields were all saved (read for legacy accounts). */
+export const UPDATE_COMPLETE = 'updateComplete';
+
 /**
  * The key-value preference store. It loads every saved entry once per process and hands out the
  * same handle to every later request; writes go to the cache and to the device.

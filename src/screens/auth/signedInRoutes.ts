@@ -1,11 +1,11 @@
 import { debugLog } from '../../app/debugLog';
 import type { SharedPreferences } from '../../app/globals';
 import { pushPage, replaceAllPages } from '../../app/navigation';
+import { IS_FIRST_TIME } from '../../services/preferences';
 import { openFirstTimeAds } from '../ads/openFirstTimeAds';
 
 // Preference keys that the sign-up and profile steps write and the sign-in routes read.
-export const IS_FIRST_TIME = 'isFirstTime';
-export const UPDATE_COMPLETE = 'updateComplete';
+export { IS_FIRST_TIME, UPDATE_COMPLETE } from '../../services/preferences';
 
 // The pages open with the bindings of their rows in the routes table.
 

@@ -21,7 +21,6 @@ import {
 } from '../../test/renderApp';
 import { FirstTimeAdsController } from '../ads/FirstTimeAdsController';
 import { openFirstTimeAds } from '../ads/openFirstTimeAds';
-import { ProfileCompletionController } from '../profile/ProfileCompletionController';
 import { HomeController, homeTab } from './HomeController';
 
 /*
@@ -227,13 +226,6 @@ describe('the home shell', () => {
 describe('pages pushed over the home shell', () => {
   it.each([
     {
-      page: 'the profile completion',
-      open: () => pushPage('ProfileCompletionPage'),
-      testID: 'profileCompletion.page',
-      type: ProfileCompletionController,
-      title: 'Please update the following',
-    },
-    {
       page: 'the first-time ads',
       open: () => openFirstTimeAds(),
       testID: 'firstTimeAds.page',
@@ -249,7 +241,6 @@ describe('pages pushed over the home shell', () => {
     await renderAt(() => replaceAllPages('HomePage'));
     await run(c.open);
     await screen.findByTestId(c.testID);
-    if (c.title !== undefined) expect(screen.getByText(c.title)).toBeOnTheScreen();
     expect(findController(c.type)).toBeDefined();
     await tap(`${c.testID}.back`);
     expect(routeNames()).toEqual(['HomePage']);

@@ -1,0 +1,58 @@
+import { type DateBounds, yearsBack } from '../../controls/dateWheel';
+import type { UserMe } from '../../models/user';
+
+/** The choices of the suffix drop-down, in order. */
+export const SUFFIXES: readonly string[] = ['None', 'Jr.', 'Sr.', 'I', 'II', 'III'];
+/** The choices of the gender drop-down, in order. */
+export const GENDERS: readonly string[] = ['Male', 'Female'];
+
+/** What a choice shows before anything is chosen. */
+export const CHOICE_LABELS = {
+  suffix: 'None',
+  gender: 'Gender',
+  birthday: 'Birthday',
+  province: 'Province',
+} as const;
+
+/** The youngest a user may be, and how far back the birthday wheel goes, in years. */
+export const YOUNGEST_AGE = 16;
+export const OLDEST_AGE = 100;
+
+/**
+ * The dates the birthday wheel offers on `today`: the same month and day 100 years back to 16
+ * years back; it starts at the latest.
+ */
+export function birthdayBounds(today: Date): DateBounds {
+  return { earliest: yearsBack(today, OLDEST_AGE), latest: yearsBack(today, YOUNGEST_AGE) };
+}
+
+/** The name older accounts were given in place of the user's own. */
+export const PLACEHOLDER_NAME = { firstName: 'Juan', lastName: 'Dela Cruz' } as const;
+
+/** A profile field the profile-completion hub may ask for. */
+export type ProfileRow = 'name' | 'email' | 'birthday' | 'gender' | 'location';
+
+export const PROFILE_ROWS: readonly ProfileRow[] = [
+  'name',
+  'email',
+  'birthday',
+  'gender',
+  'location',
+];
+
+/**
+ * The fields of a record that need the user: no first name or the placeholder name, and an
+ * empty e-mail address, birthday, gender or location.
+ */
+export function missingRows(user: UserMe): ProfileRow[] {
+  const placeholder =
+    user.firstName === PLACEHOLDER_NAME.firstName && user.lastName === PLACEHOLDER_NAME.lastName;
+  const missing: Readonly<Record<ProfileRow, boolean>> = {
+    name: user.firstName === '' || placeholder,
+    email: user.email === '',
+    birthday: user.birthday === '',
+    gender: user.gender === '',
+    location: user.location === '',
+  };
+  return PROFILE_ROWS.filter((row) => missing[row]);
+}
