@@ -74,6 +74,7 @@ describe('userUpdate', () => {
     ],
     ['a leap day', profileWith({ birthday: 'February 29, 2000' }), {}],
     ['a birthday exactly 16 years back', profileWith({ birthday: written(latest) }), {}],
+    ['a quoted e-mail name with a blank', profileWith({ email: '"ana reyes"@example.com' }), {}],
   ])('takes %s', async (_case, input, expected) => {
     const answer = await update('new-confirmed', input);
     expect(answer.errorTypes).toEqual([]);
@@ -82,6 +83,7 @@ describe('userUpdate', () => {
 
   it.each([
     ['a suffix off the list', { suffix: 'Jr' }],
+    ['an e-mail address without its domain', { email: 'ana.reyes@' }],
     ['a gender off the list', { gender: 'female' }],
     ['a location that is no province', { location: 'Atlantis' }],
     ['a birthday written otherwise', { birthday: '1999-03-07' }],

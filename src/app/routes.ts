@@ -4,8 +4,15 @@ import { HiLoPage } from '../screens/ads/HiLoPage';
 import { CreateAccountPage } from '../screens/auth/CreateAccountPage';
 import { LandingPage } from '../screens/auth/LandingPage';
 import { LoginPage } from '../screens/auth/LoginPage';
+import { MoreAboutYouPage } from '../screens/auth/MoreAboutYouPage';
+import { ReferralCodeEntryPage } from '../screens/auth/ReferralCodeEntryPage';
+import { SignUpEmailPage } from '../screens/auth/SignUpEmailPage';
+import { SignUpFullNamePage } from '../screens/auth/SignUpFullNamePage';
+import { SignUpLocationPage } from '../screens/auth/SignUpLocationPage';
 import { SplashPage } from '../screens/auth/SplashPage';
+import { TermsAgreementPage } from '../screens/auth/TermsAgreementPage';
 import { VerificationCodePage } from '../screens/auth/VerificationCodePage';
+import { WelcomePage } from '../screens/auth/WelcomePage';
 import { ArticleDetailsPage } from '../screens/content/ArticleDetailsPage';
 import { PublisherDetailsPage } from '../screens/content/PublisherDetailsPage';
 import { ActiveTicketsPage } from '../screens/games/ActiveTicketsPage';
@@ -14,15 +21,12 @@ import { Six49Page } from '../screens/games/Six49Page';
 import { TwoNPage } from '../screens/games/TwoNPage';
 import { UnclaimedWinningTicketsPage } from '../screens/games/UnclaimedWinningTicketsPage';
 import { HomePage } from '../screens/home/HomePage';
-import {
-  BirthDatePage,
-  EmailPage,
-  FullNamePage,
-  GenderPage,
-  LocationPage,
-} from '../screens/profile/fieldPages';
+import { BirthDatePage } from '../screens/profile/BirthDatePage';
+import { EmailPage } from '../screens/profile/EmailPage';
+import { FullNamePage } from '../screens/profile/FullNamePage';
+import { GenderPage } from '../screens/profile/GenderPage';
+import { LocationPage } from '../screens/profile/LocationPage';
 import { ProfileCompletionPage } from '../screens/profile/ProfileCompletionPage';
-import { SignUpEmailPage } from '../screens/profile/SignUpEmailPage';
 import { VerificationPreviewPage } from '../screens/verification/VerificationPreviewPage';
 import {
   ArticleDetailsBinding,
@@ -75,6 +79,12 @@ declare module './navigation/types' {
     GameResultsPage: undefined;
     UnclaimedWinningTicketsPage: undefined;
     ActiveTicketsPage: undefined;
+    SignUpFullNamePage: undefined;
+    MoreAboutYouPage: undefined;
+    SignUpLocationPage: undefined;
+    TermsAgreementPage: undefined;
+    ReferralCodeEntryPage: undefined;
+    WelcomePage: undefined;
   }
 }
 
@@ -110,4 +120,10 @@ export const routes: { readonly [P in PageName]: RouteEntry } = {
   GameResultsPage: { component: GameResultsPage, binding: GamesBinding },
   UnclaimedWinningTicketsPage: { component: UnclaimedWinningTicketsPage, binding: GamesBinding },
   ActiveTicketsPage: { component: ActiveTicketsPage, binding: GamesBinding },
+  SignUpFullNamePage: { component: SignUpFullNamePage },
+  MoreAboutYouPage: { component: MoreAboutYouPage },
+  SignUpLocationPage: { component: SignUpLocationPage },
+  TermsAgreementPage: { component: TermsAgreementPage },
+  ReferralCodeEntryPage: { component: ReferralCodeEntryPage },
+  WelcomePage: { component: WelcomePage },
 };

@@ -76,10 +76,12 @@ interface CheckBoxRowProps {
   readonly label: string;
   readonly checked: boolean;
   readonly onToggle: () => void;
+  /** The label's colour; grey by default. */
+  readonly labelColor?: string;
 }
 
-/** A rounded check box, ticked white on brand red-orange, with its grey label. */
-export function CheckBoxRow({ testID, label, checked, onToggle }: CheckBoxRowProps) {
+/** A rounded check box, ticked white on brand red-orange, with its label (grey by default). */
+export function CheckBoxRow({ testID, label, checked, onToggle, labelColor }: CheckBoxRowProps) {
   return (
     <Tappable
       testID={testID}
@@ -89,7 +91,9 @@ export function CheckBoxRow({ testID, label, checked, onToggle }: CheckBoxRowPro
       style={$checkRow}
     >
       <View style={$checkBox(checked)}>{checked ? <View style={$tick} /> : null}</View>
-      <Text style={$checkLabel()}>{label}</Text>
+      <Text style={[$checkLabel(), labelColor === undefined ? null : { color: labelColor }]}>
+        {label}
+      </Text>
     </Tappable>
   );
 }
@@ -151,7 +155,7 @@ const $input = (): TextStyle => ({
   ...noFocusRing,
 });
 
-const $checkRow: ViewStyle = { flexDirection: 'row', alignItems: 'center' };
+const $checkRow: ViewStyle = { flexDirection: 'row', alignItems: 'center', flexShrink: 1 };
 
 const $checkBox = (ticked: boolean): ViewStyle => ({
   width: 20,

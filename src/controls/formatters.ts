@@ -116,6 +116,11 @@ export function isValidEmail(text: string): boolean {
   return EMAIL.test(text);
 }
 
+/** The friend's-code field's formatter: every edit upper-cased as a whole. */
+export function referralCodeInputFormatter(text: string): string {
+  return text.toUpperCase();
+}
+
 /** A local date as "MMMM dd, y": the month's full name, a two-digit day, the year (March 07, 1999). */
 export function formatLongDate(date: Date): string {
   const day = String(date.getDate()).padStart(2, '0');

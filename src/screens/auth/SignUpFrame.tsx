@@ -11,17 +11,20 @@ import { TopBar } from '../../controls/TopBar';
 interface SignUpFrameProps {
   /** The page's test id prefix: `${testID}.page`, `.back` and `.next`. */
   readonly testID: string;
-  readonly onBack: () => void;
+  /** The back arrow's action; without one the page shows no arrow and cannot be left backwards. */
+  readonly onBack?: () => void;
   /** The height of the box the page's fields fill, as a fraction of the screen's height. */
   readonly formHeight: number;
   readonly nextEnabled: boolean;
   readonly onNext: () => void;
+  /** What the bar below the fields shows at its left, facing NEXT ("Skip"). */
+  readonly leftAction?: ReactNode;
   readonly children?: ReactNode;
 }
 
 /**
- * The frame of the create-account and code pages: the top bar with the back arrow (the back key
- * does nothing), the page's fields, and NEXT at the right of the bar below them.
+ * The frame of the sign-up pages: the top bar with the back arrow (the back key does nothing),
+ * the page's fields, and NEXT at the right of the bar below them.
  */
 export function SignUpFrame({
   testID,
@@ -29,19 +32,25 @@ export function SignUpFrame({
   formHeight,
   nextEnabled,
   onNext,
+  leftAction,
   children,
 }: SignUpFrameProps) {
   return (
     <BlockBackNavigation>
       <View testID={`${testID}.page`} style={$page}>
-        <TopBar backTestID={`${testID}.back`} onBack={onBack} />
+        {onBack === undefined ? (
+          <View style={$noBar()} />
+        ) : (
+          <TopBar backTestID={`${testID}.back`} onBack={onBack} />
+        )}
         <ScrollView
           contentContainerStyle={$body}
           keyboardShouldPersistTaps="handled"
           automaticallyAdjustKeyboardInsets
         >
           <View style={$form(formHeight)}>{children}</View>
-          <View style={$submitBar()}>
+          <View style={$submitBar(leftAction !== undefined)}>
+            {leftAction}
             <Tappable
               testID={`${testID}.next`}
               accessibilityRole="button"
@@ -67,6 +76,9 @@ export const $formRow = (): ViewStyle => ({ width: sw(0.9), alignItems: 'flex-st
 
 const $page: ViewStyle = { flex: 1, backgroundColor: colors.white };
 
+/** Where the top bar stands on the pages that have none: the fields start at the same height. */
+const $noBar = (): ViewStyle => ({ height: sh(0.07) });
+
 const $body: ViewStyle = { alignItems: 'center', flexGrow: 1 };
 
 const $form = (heightFraction: number): ViewStyle => ({
@@ -76,12 +88,12 @@ const $form = (heightFraction: number): ViewStyle => ({
   justifyContent: 'space-evenly',
 });
 
-const $submitBar = (): ViewStyle => ({
+const $submitBar = (apart: boolean): ViewStyle => ({
   width: sw(1),
   height: sh(0.1),
   paddingHorizontal: sw(0.05),
   flexDirection: 'row',
   alignItems: 'center',
-  justifyContent: 'flex-end',
+  justifyContent: apart ? 'space-between' : 'flex-end',
   backgroundColor: colors.white,
 });

@@ -1,11 +1,11 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 import { Keyboard } from 'react-native';
 
 import { AppUtils } from '../../app/AppUtils';
 import { debugLog } from '../../app/debugLog';
 import { fireAndForget } from '../../app/fireAndForget';
-import { globals } from '../../app/globals';
-import { pushPage, replacePage, unfocusAndGoBack } from '../../app/navigation';
+import { globals, type SharedPreferences } from '../../app/globals';
+import { goBack, pushPage, replacePage, unfocusAndGoBack } from '../../app/navigation';
 import type { Controller } from '../../app/registry';
 import {
   MOBILE_NUMBER_DIGITS,
@@ -14,8 +14,15 @@ import {
   withoutDeniedWhitespace,
 } from '../../controls/accountInputs';
 import { showMessageDialog, withLoadingDialog } from '../../controls/dialogs';
-import { USER_ALREADY_EXISTS, USER_NOT_CONFIRMED } from '../../services/account';
+import { formatLongDate, referralCodeInputFormatter } from '../../controls/formatters';
+import { PHONE_NUMBER_KEY, USER_ALREADY_EXISTS, USER_NOT_CONFIRMED } from '../../services/account';
+import { BackendService } from '../../services/BackendService';
+import { type DocumentAsset, loadDocumentText } from '../../services/documents';
+import { getPreferences, IS_FIRST_TIME } from '../../services/preferences';
+import { CHOICE_LABELS, emailFieldState, GENDERS, SUFFIXES } from '../profile/profileChoices';
+import { ProvinceList } from '../profile/ProvinceList';
 import { openLoginWithNumber } from './accountRoutes';
+import { openFirstTimeAdsOnFirstLaunch, openHomeShell } from './signedInRoutes';
 
 type SignUpAccount = Pick<
   AppUtils,
@@ -37,6 +44,23 @@ type CreateAccountOutcome =
   | 'existing'
   | 'refused';
 
+type SignUpBackend = Pick<
+  BackendService,
+  'queryUserMeInfo' | 'postRegisterUser' | 'fetchProvinceList'
+>;
+
+/** What the registration at the end of the flow led to. */
+type RegistrationOutcome = 'registered' | 'notStored' | 'noPhoneNumber';
+
+/** Shown on the referral page when the profile could not be written; the page stays. */
+export const REGISTRATION_FAILED_MESSAGE = 'Your details could not be saved. Please try again.';
+
+/** How long the welcome page shows before the home shell takes the place of every page. */
+export const WELCOME_MS = 5000;
+
+/** A friend's code counts as entered once it is longer than this. */
+const REFERRAL_CODE_LENGTH = 6;
+
 /** The code the account operations leave; read afresh after each of them. */
 function signUpErrorCode(): string {
   return globals.signUpErrorCode;
@@ -47,9 +71,10 @@ function errorName(error: unknown): string {
 }
 
 /**
- * The one controller of the sign-up flow, from the create-account page through the SMS code to
- * the profile steps: every page of the flow works on the same instance. It holds what the user
- * typed and the password rules' marks.
+ * The one controller of the sign-up flow, from the create-account page through the SMS code and
+ * the profile steps to the welcome page: every page of the flow works on the same instance. It
+ * holds what the user typed and chose, the password rules' marks, the province list and the two
+ * legal documents, and ends the flow with `registerUser`.
  */
 export class SignUpProfileController implements Controller {
   /** The ten digits typed after "+63". */
@@ -67,13 +92,81 @@ export class SignUpProfileController implements Controller {
   /** The last complete code typed. */
   verificationCode = '';
 
+  // ---- the profile steps
+  emailInput = '';
+  givenNameInput = '';
+  lastNameInput = '';
+  /** The suffix drop-down's choice; "" until one is chosen (and then sent as ""). */
+  suffixInput = '';
+  /** The birthday as the edit-profile pages type it. */
+  birthdayInput = '';
+  referralCodeInput = '';
+  genderInput = '';
+  provinceInput = '';
+  /** The e-mail text last typed fails the format rule. */
+  emailInvalid = false;
+  /** Both name fields hold text after the last change. */
+  nameValid = false;
+  birthdayChosen = false;
+  provinceChosen = false;
+  /** The e-mail field holds text, or was never touched: NEXT may skip the address. */
+  emailEntered = true;
+  termsChecked = false;
+  termsAccepted = false;
+  /** The friend's code has been longer than six characters since the field was last empty. */
+  referralCodeEntered = false;
+  genderChosen = false;
+  suffixChoice = '';
+  genderChoice = '';
+  provinceChoice = '';
+  /** The last date the birthday wheels rested on, "MMMM dd, y"; "Birthday" until then. */
+  birthdayText = '';
+  termsText = '';
+  privacyText = '';
+  /** A legal document could not be loaded: its box offers to load it again. */
+  termsLoadFailed = false;
+  privacyLoadFailed = false;
+  suffixes: readonly string[] = [];
+  genders: readonly string[] = [];
+  /** The last non-empty given name and last name typed. */
+  firstNameText = '';
+  lastNameText = '';
+
   /** Set while NEXT's request runs, so that quick taps send it once. */
   private requestInProgress = false;
+  private readonly provinceList: ProvinceList;
+  private welcomeTimer: ReturnType<typeof setTimeout> | undefined;
+  private welcomeLeft = false;
 
-  constructor(private readonly account: SignUpAccount = new AppUtils()) {
-    makeAutoObservable<SignUpProfileController, 'account' | 'requestInProgress'>(
+  constructor(
+    private readonly account: SignUpAccount = new AppUtils(),
+    private readonly backend: SignUpBackend = BackendService.instance,
+    private readonly preferences: () => Promise<SharedPreferences> = getPreferences,
+    private readonly loadDocument: (asset: DocumentAsset) => Promise<string> = loadDocumentText,
+  ) {
+    this.provinceList = new ProvinceList(backend);
+    makeAutoObservable<
+      SignUpProfileController,
+      | 'account'
+      | 'backend'
+      | 'preferences'
+      | 'loadDocument'
+      | 'requestInProgress'
+      | 'provinceList'
+      | 'welcomeTimer'
+      | 'welcomeLeft'
+    >(
       this,
-      { account: false, requestInProgress: false },
+      {
+        account: false,
+        backend: false,
+        preferences: false,
+        loadDocument: false,
+        requestInProgress: false,
+        provinceList: false,
+        welcomeTimer: false,
+        welcomeLeft: false,
+      },
       { autoBind: true },
     );
   }
@@ -81,17 +174,54 @@ export class SignUpProfileController implements Controller {
   onInit(): void {
     this.showPassword = false;
     this.mobileNumberValid = false;
+    this.emailInvalid = false;
+    this.emailEntered = true;
+    this.termsChecked = false;
+    this.termsAccepted = false;
     this.passwordValid = false;
+    this.suffixChoice = CHOICE_LABELS.suffix;
+    this.genderChoice = CHOICE_LABELS.gender;
+    this.birthdayText = CHOICE_LABELS.birthday;
+    this.provinceChoice = CHOICE_LABELS.province;
+    this.suffixes = SUFFIXES;
+    this.genders = GENDERS;
+    fireAndForget(this.getProvinces(), 'getProvinces');
+    fireAndForget(this.loadTermsOfService(), 'loadTermsOfService');
+    fireAndForget(this.loadPrivacyPolicy(), 'loadPrivacyPolicy');
   }
 
   /** The flow is over: a password stored for a sign-up that was never confirmed goes too. */
   onClose(): void {
+    this.stopWelcomeTimer();
     fireAndForget(this.account.discardSignUpPassword(), 'discardSignUpPassword');
   }
 
   /** NEXT of the create-account page: a whole number and a password that meets the rules. */
   get canCreateAccount(): boolean {
     return this.mobileNumberValid && this.passwordValid;
+  }
+
+  /** NEXT of the e-mail page: no text yet, or an address that passes the format rule. */
+  get canSubmitEmail(): boolean {
+    return this.emailEntered && !this.emailInvalid;
+  }
+
+  /** The error line under the e-mail field. */
+  get showEmailError(): boolean {
+    return this.emailInvalid && this.emailEntered;
+  }
+
+  get canSubmitMoreAboutYou(): boolean {
+    return this.birthdayChosen && this.genderChosen;
+  }
+
+  get provinces(): readonly string[] {
+    return this.provinceList.provinces;
+  }
+
+  /** The province list is empty and not loading: the location page offers to load it again. */
+  get canRetryProvinces(): boolean {
+    return this.provinceList.canRetry;
   }
 
   // ---- create-account page
@@ -192,7 +322,276 @@ export class SignUpProfileController implements Controller {
     unfocusAndGoBack();
   }
 
+  // ---- start-up loads
+
+  async getProvinces(): Promise<void> {
+    await this.provinceList.load();
+  }
+
+  /** Fills `termsText` from "assets/files/Terms.docx"; a failure is logged and may be retried. */
+  async loadTermsOfService(): Promise<void> {
+    const text = await this.readDocument('assets/files/Terms.docx');
+    runInAction(() => {
+      this.termsLoadFailed = text === undefined;
+      if (text !== undefined) this.termsText = text;
+    });
+  }
+
+  /** Fills `privacyText` from "assets/files/Policy.docx"; a failure is logged and may be retried. */
+  async loadPrivacyPolicy(): Promise<void> {
+    const text = await this.readDocument('assets/files/Policy.docx');
+    runInAction(() => {
+      this.privacyLoadFailed = text === undefined;
+      if (text !== undefined) this.privacyText = text;
+    });
+  }
+
+  // ---- e-mail page
+
+  onEmailChanged(text: string): void {
+    this.emailInput = text;
+    const { entered, invalid } = emailFieldState(text);
+    this.emailEntered = entered;
+    this.emailInvalid = invalid;
+  }
+
+  submitEmail(): void {
+    if (!this.canSubmitEmail) return;
+    void pushPage('SignUpFullNamePage', { transition: 'rightToLeft' });
+  }
+
+  // ---- name page
+
+  onGivenNameChanged(text: string): void {
+    this.givenNameInput = text;
+    if (text !== '') this.firstNameText = text;
+    this.setNameValid(text !== '');
+  }
+
+  onLastNameChanged(text: string): void {
+    this.lastNameInput = text;
+    if (text !== '') this.lastNameText = text;
+    this.setNameValid(text !== '');
+  }
+
+  /** `nameValid` follows `value`, but only while both name fields hold text. */
+  setNameValid(value: boolean): void {
+    this.nameValid = value && this.givenNameInput !== '' && this.lastNameInput !== '';
+  }
+
+  onSuffixChosen(suffix: string): void {
+    this.suffixInput = suffix;
+    this.suffixChoice = suffix;
+  }
+
+  /** The name page's back arrow: both names are typed again on the way back in. */
+  leaveFullName(): void {
+    Keyboard.dismiss();
+    this.givenNameInput = '';
+    this.lastNameInput = '';
+    this.setNameValid(false);
+    goBack();
+  }
+
+  submitFullName(): void {
+    if (!this.nameValid) return;
+    Keyboard.dismiss();
+    void pushPage('MoreAboutYouPage', { transition: 'rightToLeft' });
+  }
+
+  // ---- more-about-you page
+
+  onBirthdayPicked(date: Date): void {
+    this.birthdayText = formatLongDate(date);
+    this.birthdayChosen = true;
+  }
+
+  onGenderChosen(gender: string): void {
+    this.genderInput = gender;
+    this.genderChoice = gender;
+    this.genderChosen = true;
+  }
+
+  submitMoreAboutYou(): void {
+    if (!this.canSubmitMoreAboutYou) return;
+    Keyboard.dismiss();
+    void pushPage('SignUpLocationPage', { transition: 'rightToLeft' });
+  }
+
+  // ---- location page
+
+  onProvinceChosen(province: string): void {
+    this.provinceInput = province;
+    this.provinceChoice = province;
+    this.provinceChosen = true;
+  }
+
+  submitLocation(): void {
+    if (!this.provinceChosen) return;
+    Keyboard.dismiss();
+    void pushPage('TermsAgreementPage', { transition: 'rightToLeft' });
+  }
+
+  // ---- terms page
+
+  setTermsAccepted(value: boolean): void {
+    this.termsChecked = value;
+    this.termsAccepted = value;
+  }
+
+  /** A tap on the consent sentence turns the box over. */
+  toggleTermsAccepted(): void {
+    this.setTermsAccepted(!this.termsChecked);
+  }
+
+  submitTerms(): void {
+    if (!this.termsAccepted) return;
+    Keyboard.dismiss();
+    void pushPage('ReferralCodeEntryPage', { transition: 'rightToLeft' });
+  }
+
+  // ---- referral page
+
+  /** Upper-cased as typed; entered once longer than six characters, until the field is empty. */
+  onReferralCodeChanged(text: string): void {
+    this.referralCodeInput = referralCodeInputFormatter(text);
+    if (this.referralCodeInput === '') this.referralCodeEntered = false;
+    else if (this.referralCodeInput.length > REFERRAL_CODE_LENGTH) this.referralCodeEntered = true;
+  }
+
+  /** NEXT: only with a code entered. The code itself is not sent. */
+  async submitReferralCode(): Promise<void> {
+    if (!this.referralCodeEntered) return;
+    Keyboard.dismiss();
+    await this.registerUser();
+  }
+
+  /** "Skip": registers the user with or without a code. */
+  async skipReferralCode(): Promise<void> {
+    if (this.referralCodeEntered) Keyboard.dismiss();
+    await this.registerUser();
+  }
+
+  /**
+   * Ends the sign-up: writes the profile entered on the steps with `userUpdate` for the signed-in
+   * user, behind the loading dialog. Once it is stored, "isFirstTime" is set and the welcome
+   * page opens; otherwise the page stays with a message, and NEXT or "Skip" tries again.
+   */
+  async registerUser(): Promise<void> {
+    if (this.requestInProgress) return;
+    this.requestInProgress = true;
+    try {
+      const outcome = await withLoadingDialog(this.tryRegister);
+      if (outcome === 'registered') {
+        await this.rememberFirstTime();
+        void pushPage('WelcomePage', { transition: 'rightToLeft' });
+      } else {
+        showMessageDialog({
+          message: REGISTRATION_FAILED_MESSAGE,
+          buttonLabel: 'OK',
+          imageAsset: 'assets/images/Error_icon.png',
+        });
+      }
+      if (outcome !== 'noPhoneNumber') {
+        debugLog(`Post Register User Response: ${outcome === 'registered'}`);
+      }
+    } finally {
+      this.finishRequest();
+    }
+  }
+
+  // ---- welcome page
+
+  /** The welcome page is on screen: in 5 seconds it leads on by itself. */
+  onWelcomeShown(): void {
+    this.stopWelcomeTimer();
+    this.welcomeTimer = setTimeout(() => {
+      this.welcomeTimer = undefined;
+      fireAndForget(this.leaveWelcomePage(), 'leaveWelcomePage');
+    }, WELCOME_MS);
+  }
+
+  onWelcomeHidden(): void {
+    this.stopWelcomeTimer();
+  }
+
+  /**
+   * The first of the timer and a tap: the home shell takes the place of every page, and the
+   * first-time ads open over it while "isFirstTime" holds. Runs once.
+   */
+  async leaveWelcomePage(): Promise<void> {
+    if (this.welcomeLeft) return;
+    this.welcomeLeft = true;
+    this.stopWelcomeTimer();
+    openHomeShell();
+    await openFirstTimeAdsOnFirstLaunch(await this.preferences());
+  }
+
   // ---- private transitions
+
+  /** `register`, where a failure of the store or of the me query's decoding counts as not stored. */
+  private async tryRegister(): Promise<RegistrationOutcome> {
+    try {
+      return await this.register();
+    } catch (error: unknown) {
+      debugLog(`registerUser failed: ${errorName(error)}`);
+      return 'notStored';
+    }
+  }
+
+  private async register(): Promise<RegistrationOutcome> {
+    const prefs = await this.preferences();
+    let id = '';
+    try {
+      const user = await this.backend.queryUserMeInfo();
+      if (user === undefined) debugLog('getUserMeDetails Failed');
+      else {
+        id = user.id;
+        debugLog('getUserMeDetails Success');
+      }
+    } catch (error: unknown) {
+      debugLog(`getUserMeDetails Failed: ${errorName(error)}`);
+    }
+    const phoneNumber = await prefs.getString(PHONE_NUMBER_KEY);
+    if (phoneNumber === undefined || phoneNumber === '') {
+      debugLog('Error in getting bearer token');
+      return 'noPhoneNumber';
+    }
+    const stored = await this.backend.postRegisterUser({
+      id,
+      email: this.emailInput,
+      firstName: this.firstNameText,
+      lastName: this.lastNameText,
+      suffix: this.suffixInput,
+      gender: this.genderInput,
+      birthday: this.birthdayText,
+      location: this.provinceInput,
+    });
+    return stored ? 'registered' : 'notStored';
+  }
+
+  /** The first-time ads are still to be shown; a store that fails only skips them. */
+  private async rememberFirstTime(): Promise<void> {
+    try {
+      await (await this.preferences()).setBool(IS_FIRST_TIME, true);
+    } catch (error: unknown) {
+      debugLog(`isFirstTime not stored: ${errorName(error)}`);
+    }
+  }
+
+  private async readDocument(asset: DocumentAsset): Promise<string | undefined> {
+    try {
+      return await this.loadDocument(asset);
+    } catch (error: unknown) {
+      debugLog(`${asset} could not be loaded: ${errorName(error)}`);
+      return undefined;
+    }
+  }
+
+  private stopWelcomeTimer(): void {
+    if (this.welcomeTimer !== undefined) clearTimeout(this.welcomeTimer);
+    this.welcomeTimer = undefined;
+  }
 
   private async createAccount(username: string): Promise<CreateAccountOutcome> {
     const password = this.passwordInput;

@@ -7,11 +7,18 @@ import { currentUser, type SharedPreferences } from '../../app/globals';
 import { goBack, replaceAllPages } from '../../app/navigation';
 import type { Controller } from '../../app/registry';
 import { showMessageDialog, withLoadingDialog } from '../../controls/dialogs';
-import { formatLongDate, isValidEmail } from '../../controls/formatters';
+import { formatLongDate } from '../../controls/formatters';
 import { BackendService } from '../../services/BackendService';
 import { getPreferences, UPDATE_COMPLETE } from '../../services/preferences';
 import { openFirstTimeAds } from '../ads/openFirstTimeAds';
-import { GENDERS, missingRows, PROFILE_ROWS, type ProfileRow, SUFFIXES } from './profileChoices';
+import {
+  emailFieldState,
+  GENDERS,
+  missingRows,
+  PROFILE_ROWS,
+  type ProfileRow,
+  SUFFIXES,
+} from './profileChoices';
 import { ProvinceList } from './ProvinceList';
 
 type Backend = Pick<BackendService, 'postUserUpdate' | 'fetchProvinceList'>;
@@ -204,14 +211,10 @@ export class ProfileCompletionController implements Controller {
   /** The format rule decides the error line only: SAVE needs some text. */
   onEmailChanged(text: string): void {
     this.emailInput = text;
-    if (text === '') {
-      this.emailInvalid = false;
-      this.emailEntered = false;
-      return;
-    }
-    this.emailText = text;
-    this.emailEntered = true;
-    this.emailInvalid = !isValidEmail(text);
+    const { entered, invalid } = emailFieldState(text);
+    this.emailEntered = entered;
+    this.emailInvalid = invalid;
+    if (entered) this.emailText = text;
   }
 
   /** The error line under the e-mail field. */

@@ -1,4 +1,5 @@
 import { type DateBounds, yearsBack } from '../../controls/dateWheel';
+import { isValidEmail } from '../../controls/formatters';
 import type { UserMe } from '../../models/user';
 
 /** The choices of the suffix drop-down, in order. */
@@ -55,4 +56,17 @@ export function missingRows(user: UserMe): ProfileRow[] {
     location: user.location === '',
   };
   return PROFILE_ROWS.filter((row) => missing[row]);
+}
+
+/**
+ * What the e-mail field's text says: whether it holds text, and whether that text fails the
+ * format rule (an emptied field shows no error).
+ */
+export function emailFieldState(text: string): {
+  readonly entered: boolean;
+  readonly invalid: boolean;
+} {
+  return text === ''
+    ? { entered: false, invalid: false }
+    : { entered: true, invalid: !isValidEmail(text) };
 }

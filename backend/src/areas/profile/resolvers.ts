@@ -6,8 +6,9 @@ import { checkProfileChoices } from './rules';
 /** Longest profile text the API stores; longer input is a client fault, not data. */
 export const MAX_PROFILE_TEXT = 256;
 const MAX_EMAIL = 254;
-// Accepts what the app's own check lets through; "" clears the address.
-const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+$/;
+// Accepts every address the app's own rule lets through (a quoted name may hold blanks and "@"),
+// so no sign-up is refused for an address its page took; "" clears the address.
+const EMAIL_SHAPE = /^.+@[^\s@]+$/;
 const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f]/;
 
 function validateProfileTexts(input: ProfileTexts): void {
