@@ -18,6 +18,8 @@ export function shellBackend(answers: BackendAnswers = {}): FakeBackendService {
     fetchGames: async () => [],
     queryUserMeInfo: async () => shellUser,
     postFullyVerifiedRequest: async () => false,
+    // The Account tab's profile form loads the provinces when the shell starts.
+    fetchProvinceList: async () => [],
     ...answers,
   });
 }
