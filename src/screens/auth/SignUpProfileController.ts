@@ -19,7 +19,14 @@ import { PHONE_NUMBER_KEY, USER_ALREADY_EXISTS, USER_NOT_CONFIRMED } from '../..
 import { BackendService } from '../../services/BackendService';
 import { type DocumentAsset, loadDocumentText } from '../../services/documents';
 import { getPreferences, IS_FIRST_TIME } from '../../services/preferences';
-import { CHOICE_LABELS, emailFieldState, GENDERS, SUFFIXES } from '../profile/profileChoices';
+import {
+  changeName,
+  CHOICE_LABELS,
+  emailFieldState,
+  GENDERS,
+  setNameValid,
+  SUFFIXES,
+} from '../profile/profileChoices';
 import { ProvinceList } from '../profile/ProvinceList';
 import { openLoginWithNumber } from './accountRoutes';
 import { openFirstTimeAdsOnFirstLaunch, openHomeShell } from './signedInRoutes';
@@ -363,20 +370,16 @@ export class SignUpProfileController implements Controller {
   // ---- name page
 
   onGivenNameChanged(text: string): void {
-    this.givenNameInput = text;
-    if (text !== '') this.firstNameText = text;
-    this.setNameValid(text !== '');
+    changeName(this, 'given', text);
   }
 
   onLastNameChanged(text: string): void {
-    this.lastNameInput = text;
-    if (text !== '') this.lastNameText = text;
-    this.setNameValid(text !== '');
+    changeName(this, 'last', text);
   }
 
   /** `nameValid` follows `value`, but only while both name fields hold text. */
   setNameValid(value: boolean): void {
-    this.nameValid = value && this.givenNameInput !== '' && this.lastNameInput !== '';
+    setNameValid(this, value);
   }
 
   onSuffixChosen(suffix: string): void {

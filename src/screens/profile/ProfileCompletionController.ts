@@ -12,11 +12,13 @@ import { BackendService } from '../../services/BackendService';
 import { getPreferences, UPDATE_COMPLETE } from '../../services/preferences';
 import { openFirstTimeAds } from '../ads/openFirstTimeAds';
 import {
+  changeName,
   emailFieldState,
   GENDERS,
   missingRows,
   PROFILE_ROWS,
   type ProfileRow,
+  setNameValid,
   SUFFIXES,
 } from './profileChoices';
 import { ProvinceList } from './ProvinceList';
@@ -188,20 +190,16 @@ export class ProfileCompletionController implements Controller {
   // ---- the field pages' changes
 
   onGivenNameChanged(text: string): void {
-    this.givenNameInput = text;
-    if (text !== '') this.firstNameText = text;
-    this.setNameValid(text !== '');
+    changeName(this, 'given', text);
   }
 
   onLastNameChanged(text: string): void {
-    this.lastNameInput = text;
-    if (text !== '') this.lastNameText = text;
-    this.setNameValid(text !== '');
+    changeName(this, 'last', text);
   }
 
   /** `nameValid` follows `value`, but only while both name fields hold text. */
   setNameValid(value: boolean): void {
-    this.nameValid = value && this.givenNameInput !== '' && this.lastNameInput !== '';
+    setNameValid(this, value);
   }
 
   onSuffixChosen(suffix: string): void {

@@ -70,3 +70,31 @@ export function emailFieldState(text: string): {
     ? { entered: false, invalid: false }
     : { entered: true, invalid: !isValidEmail(text) };
 }
+
+/** The name fields of a profile form, as both profile controllers hold them. */
+export interface NameInputs {
+  givenNameInput: string;
+  lastNameInput: string;
+  /** The last non-empty given name and last name typed. */
+  firstNameText: string;
+  lastNameText: string;
+  /** Both name fields hold text after the last change. */
+  nameValid: boolean;
+}
+
+/** A name field changed: its input, its last non-empty text, and `nameValid` (see below). */
+export function changeName(form: NameInputs, field: 'given' | 'last', text: string): void {
+  if (field === 'given') {
+    form.givenNameInput = text;
+    if (text !== '') form.firstNameText = text;
+  } else {
+    form.lastNameInput = text;
+    if (text !== '') form.lastNameText = text;
+  }
+  setNameValid(form, text !== '');
+}
+
+/** `nameValid` follows `value`, but only while both name fields hold text. */
+export function setNameValid(form: NameInputs, value: boolean): void {
+  form.nameValid = value && form.givenNameInput !== '' && form.lastNameInput !== '';
+}
