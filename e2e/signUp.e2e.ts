@@ -41,7 +41,7 @@ describe('sign-up', () => {
     await page.getByTestId('verificationCode.code').fill(code);
     await page.getByTestId('verificationCode.next').click();
     await page.getByTestId('signUpEmail.page').waitFor({ state: 'visible', timeout: 30_000 });
-    expect(await page.getByText('Email Address').isVisible()).toBe(true);
+    expect(await page.getByText('Email Address', { exact: true }).isVisible()).toBe(true);
     await screenshot(journey!, 'signUp-email');
 
     // Signed in: a reload signs the new user in again, and the record without a name asks for it.
