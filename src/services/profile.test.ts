@@ -25,6 +25,11 @@ const UPDATE: ProfileUpdate = {
 };
 
 const SAVED = { data: { userUpdate: { id: 'u-1' } } };
+
+/** The server's refusal as the client throws it: no data, the error's text, type and path. */
+const refused = (message: string) => ({
+  reject: { data: null, errors: [{ message, errorType: 'ValidationError', path: ['userUpdate'] }] },
+});
 const FRESH_ME = { data: { me: { id: 'u-1', firstName: 'Ana', unclaimedWinningTickets: [] } } };
 
 afterEach(() => {
@@ -62,15 +67,15 @@ describe('the userUpdate request', () => {
       'stored',
       SAVED,
       true,
-      ['User Update Response: {"userUpdate":{"id":"u-1"}}', 'Post Register User Success'],
+      ['User Update Response: [personal data]', 'Post Register User Success'],
     ],
     [
       'refused',
-      noData('Not authorized to update this user'),
+      refused('firstName contains control characters'),
       false,
       [
         'User Update Response: null',
-        'Post Register User Errors: [Not authorized to update this user]',
+        'Post Register User Errors: [ValidationError at userUpdate]',
         'Post Register User Failed',
       ],
     ],
@@ -78,13 +83,16 @@ describe('the userUpdate request', () => {
       'not sent (the client failed)',
       transportFailure('Unauthorized'),
       false,
-      ['User Update Response: null', 'Post Register User Mutate failed: Unauthorized'],
+      ['User Update Response: null', 'Post Register User Mutate failed: UnauthorizedException'],
     ],
-  ])('answers the registration %s', async (_case, answer, stored, log) => {
-    answerByOperation({ userUpdate: answer });
-    await expect(backend.postRegisterUser(UPDATE)).resolves.toBe(stored);
-    expect(debugLogLines()).toEqual(log);
-  });
+  ])(
+    'answers the registration %s, logging no text the server may have quoted',
+    async (_case, answer, stored, log) => {
+      answerByOperation({ userUpdate: answer });
+      await expect(backend.postRegisterUser(UPDATE)).resolves.toBe(stored);
+      expect(debugLogLines()).toEqual(log);
+    },
+  );
 
   it('answers a profile save with the record read after it', async () => {
     const sent = answerByOperation({ userUpdate: SAVED, me: FRESH_ME });
@@ -95,7 +103,7 @@ describe('the userUpdate request', () => {
   });
 
   it.each([
-    ['refused', noData('gender is not one of the offered genders'), FRESH_ME, ['userUpdate']],
+    ['refused', refused('gender is not one of the offered genders'), FRESH_ME, ['userUpdate']],
     ['stored, but the record cannot be read', SAVED, noData('boom'), ['userUpdate', 'me']],
     ['not sent', transportFailure('Network error'), FRESH_ME, ['userUpdate']],
   ])('answers nothing for a profile save %s', async (_case, update, me, operations) => {
@@ -105,10 +113,10 @@ describe('the userUpdate request', () => {
   });
 
   it('logs a refused profile save with its errors and failure line', async () => {
-    answerByOperation({ userUpdate: noData('location is not a province of the list') });
+    answerByOperation({ userUpdate: refused('location is not a province of the list') });
     await backend.postUserUpdate(UPDATE);
     expect(debugLogLines()).toEqual([
-      'Post User Update Errors: [location is not a province of the list]',
+      'Post User Update Errors: [ValidationError at userUpdate]',
       'Post User Update Failed',
     ]);
   });

@@ -49,6 +49,8 @@ export async function postRegisterUser(update: ProfileUpdate): Promise<boolean> 
     document: USER_UPDATE_DOCUMENT,
     variables: userUpdateVariables(update),
     field: 'userUpdate',
+    // Names, the address and the birthday: errors are logged by their type and path only.
+    personalData: true,
     texts: {
       answer: 'User Update Response: ',
       errors: 'Post Register User Errors: ',
@@ -68,6 +70,8 @@ export async function postUserUpdate(update: ProfileUpdate): Promise<UserMe | un
     document: USER_UPDATE_DOCUMENT,
     variables: userUpdateVariables(update),
     field: 'userUpdate',
+    // Names, the address and the birthday: errors are logged by their type and path only.
+    personalData: true,
     texts: {
       errors: 'Post User Update Errors: ',
       failed: 'Post User Update Failed',

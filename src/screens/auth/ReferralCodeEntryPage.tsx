@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, Text, type TextStyle, View } from 'react-native';
+import { Text, type TextStyle, View } from 'react-native';
 
 import { lato } from '../../app/theme';
 import { useController } from '../../app/useController';
 import { OutlinedField } from '../../controls/fields';
+import { Tappable } from '../../controls/Tappable';
 import { textHelper } from '../../controls/TextHelper';
 import { $formRow, SignUpFrame } from './SignUpFrame';
 import { SignUpProfileController } from './SignUpProfileController';
@@ -18,14 +19,14 @@ export const ReferralCodeEntryPage = observer(function ReferralCodeEntryPage() {
       nextEnabled={controller.referralCodeEntered}
       onNext={controller.submitReferralCode}
       leftAction={
-        <Pressable
+        <Tappable
           testID="referralCode.skip"
           accessibilityRole="button"
           hitSlop={10}
           onPress={controller.skipReferralCode}
         >
           <Text style={$skip()}>Skip</Text>
-        </Pressable>
+        </Tappable>
       }
     >
       <View style={$formRow()}>{textHelper.labelText('Referral code')}</View>

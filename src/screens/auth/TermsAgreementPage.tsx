@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, ScrollView, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { ScrollView, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { unfocusAndGoBack } from '../../app/navigation';
 import { sh, sw } from '../../app/screenSize';
 import { colors, lato } from '../../app/theme';
 import { useController } from '../../app/useController';
 import { CheckBoxRow } from '../../controls/fields';
+import { Tappable } from '../../controls/Tappable';
 import { textHelper } from '../../controls/TextHelper';
 import { $formRow, SignUpFrame } from './SignUpFrame';
 import { SignUpProfileController } from './SignUpProfileController';
@@ -68,14 +69,14 @@ const DocumentBox = observer(function DocumentBox({
       {failed && text === '' ? (
         <View style={$failed}>
           <Text style={$text()}>This document could not be loaded.</Text>
-          <Pressable
+          <Tappable
             testID={`${testID}.retry`}
             accessibilityRole="button"
             hitSlop={8}
             onPress={onRetry}
           >
             <Text style={$retry()}>Try again</Text>
-          </Pressable>
+          </Tappable>
         </View>
       ) : (
         <ScrollView nestedScrollEnabled contentContainerStyle={$scroll()}>

@@ -1,21 +1,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import {
-  Image,
-  type ImageStyle,
-  Pressable,
-  Text,
-  type TextStyle,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Image, type ImageStyle, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { BlockBackNavigation } from '../../app/navigation';
 import { sh, sw } from '../../app/screenSize';
 import { brandGradient, colors, lato } from '../../app/theme';
 import { useController } from '../../app/useController';
 import { imageSource } from '../../controls/images';
+import { Tappable } from '../../controls/Tappable';
 import { SignUpProfileController } from './SignUpProfileController';
 
 /**
@@ -38,14 +31,14 @@ export const WelcomePage = observer(function WelcomePage() {
             resizeMode="stretch"
           />
         </View>
-        <Pressable
+        <Tappable
           testID="welcome.greeting"
           accessibilityRole="button"
           style={$greeting()}
           onPress={() => void controller.leaveWelcomePage()}
         >
           <Text style={$text()}>Welcome to Brimlo!</Text>
-        </Pressable>
+        </Tappable>
       </LinearGradient>
     </BlockBackNavigation>
   );

@@ -1,13 +1,14 @@
 import type { ReactNode } from 'react';
-import { Image, type ImageStyle, Pressable, ScrollView, View, type ViewStyle } from 'react-native';
+import { ScrollView, View, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BlockBackNavigation, unfocusAndGoBack } from '../../app/navigation';
 import { sh, sw } from '../../app/screenSize';
 import { colors } from '../../app/theme';
 import { GradientSubmitButton } from '../../controls/buttons';
-import { imageSource } from '../../controls/images';
+import { Tappable } from '../../controls/Tappable';
 import { textHelper } from '../../controls/TextHelper';
+import { TopBar } from '../../controls/TopBar';
 
 interface FieldPageFrameProps {
   /** The page's test id prefix: `${testID}.page`, `.back` and `.save`. */
@@ -38,17 +39,7 @@ export function FieldPageFrame({
   return (
     <BlockBackNavigation>
       <SafeAreaView testID={`${testID}.page`} style={$page}>
-        <View style={$topBar()}>
-          <Pressable
-            testID={`${testID}.back`}
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            hitSlop={12}
-            onPress={unfocusAndGoBack}
-          >
-            <Image source={imageSource('assets/images/arrow_back_black.png')} style={$arrow()} />
-          </Pressable>
-        </View>
+        <TopBar backTestID={`${testID}.back`} onBack={unfocusAndGoBack} />
         <ScrollView
           contentContainerStyle={$body()}
           keyboardShouldPersistTaps="handled"
@@ -60,7 +51,7 @@ export function FieldPageFrame({
           </View>
           {children}
           <View style={$saveRow()}>
-            <Pressable
+            <Tappable
               testID={`${testID}.save`}
               accessibilityRole="button"
               disabled={!saveEnabled}
@@ -68,7 +59,7 @@ export function FieldPageFrame({
               onPress={onSave}
             >
               <GradientSubmitButton label="SAVE" widthFactor={saveWidth} enabled={saveEnabled} />
-            </Pressable>
+            </Tappable>
           </View>
         </ScrollView>
       </SafeAreaView>
@@ -77,15 +68,6 @@ export function FieldPageFrame({
 }
 
 const $page: ViewStyle = { flex: 1, backgroundColor: colors.white };
-
-const $topBar = (): ViewStyle => ({
-  height: sh(0.07),
-  paddingHorizontal: sw(0.04),
-  justifyContent: 'center',
-  alignItems: 'flex-start',
-});
-
-const $arrow = (): ImageStyle => ({ width: sw(0.065), height: sw(0.065) });
 
 const $body = (): ViewStyle => ({
   alignItems: 'center',

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, ScrollView, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { ScrollView, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BlockBackNavigation, type PageName, pushPage } from '../../app/navigation';
@@ -7,6 +7,7 @@ import { sh, sw } from '../../app/screenSize';
 import { colors, lato } from '../../app/theme';
 import { useController } from '../../app/useController';
 import { GradientSubmitButton } from '../../controls/buttons';
+import { Tappable } from '../../controls/Tappable';
 import type { ProfileRow } from './profileChoices';
 import { ProfileCompletionController } from './ProfileCompletionController';
 
@@ -45,7 +46,7 @@ export const ProfileCompletionPage = observer(function ProfileCompletionPage() {
             ))}
           </View>
           <View style={$nextBox()}>
-            <Pressable
+            <Tappable
               testID="profileCompletion.next"
               accessibilityRole="button"
               disabled={!enabled}
@@ -53,7 +54,7 @@ export const ProfileCompletionPage = observer(function ProfileCompletionPage() {
               onPress={controller.completeProfileUpdate}
             >
               <GradientSubmitButton label="NEXT" widthFactor={0.3} enabled={enabled} />
-            </Pressable>
+            </Tappable>
           </View>
         </ScrollView>
       </SafeAreaView>
@@ -72,7 +73,7 @@ const HubRow = observer(function HubRow({ row, controller }: HubRowProps) {
   return (
     <View style={$row()}>
       <Text style={$label()}>{label}</Text>
-      <Pressable
+      <Tappable
         testID={`profileCompletion.${row}`}
         accessibilityRole="button"
         accessibilityState={{ checked: controller.isDone(row) }}
@@ -83,7 +84,7 @@ const HubRow = observer(function HubRow({ row, controller }: HubRowProps) {
           {controller.rowValue(row)}
         </Text>
         <Text style={$chevron()}>›</Text>
-      </Pressable>
+      </Tappable>
       <View style={$divider} />
     </View>
   );

@@ -3,7 +3,7 @@
  * the edit pages: each shows what its controller holds and hands every change back to it.
  */
 import { observer } from 'mobx-react-lite';
-import { Pressable, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { showDialog } from '../../app/navigation';
 import { sh, sw } from '../../app/screenSize';
@@ -12,6 +12,7 @@ import { BottomSheet } from '../../controls/BottomSheet';
 import { DateWheelPicker } from '../../controls/DateWheelPicker';
 import { DropdownField } from '../../controls/DropdownField';
 import { OutlinedField } from '../../controls/fields';
+import { Tappable } from '../../controls/Tappable';
 import { birthdayBounds } from './profileChoices';
 
 interface NameFieldsProps {
@@ -147,14 +148,14 @@ export const ProvinceField = observer(function ProvinceField(props: ProvinceFiel
       {props.canRetry ? (
         <View style={$retryRow()}>
           <Text style={$retryText()}>The provinces could not be loaded.</Text>
-          <Pressable
+          <Tappable
             testID={`${props.testID}.retry`}
             accessibilityRole="button"
             hitSlop={8}
             onPress={props.onRetry}
           >
             <Text style={$retryLink()}>Try again</Text>
-          </Pressable>
+          </Tappable>
         </View>
       ) : null}
     </View>
@@ -175,11 +176,11 @@ export const BirthdayBox = observer(function BirthdayBox({
   onPress,
 }: BirthdayBoxProps) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={$frame()}>
+    <Tappable testID={testID} accessibilityRole="button" onPress={onPress} style={$frame()}>
       <View style={$birthdayBox()}>
         <Text style={$birthdayText()}>{text}</Text>
       </View>
-    </Pressable>
+    </Tappable>
   );
 });
 
@@ -192,14 +193,14 @@ export function openBirthdaySheet(onPicked: (date: Date) => void): void {
   const sheet = showDialog(
     <BottomSheet testID="birthdaySheet" heightFraction={0.3}>
       <View style={$sheetBar()}>
-        <Pressable
+        <Tappable
           testID="birthdaySheet.done"
           accessibilityRole="button"
           hitSlop={10}
           onPress={() => sheet.close()}
         >
           <Text style={$done()}>Done</Text>
-        </Pressable>
+        </Tappable>
       </View>
       <DateWheelPicker
         testID="birthdaySheet.wheels"
