@@ -1,6 +1,7 @@
 /** The identity-verification scenarios: one user per state of the document record. */
 import type { DocumentStatus, ProfileTexts } from '../../graphql/userRecords';
 import type { AccountSpec, Scenario, SeedKit } from '../../seed/kit';
+import { rewardCatalogues } from '../rewards/seed';
 
 const profile = (email: string): ProfileTexts => ({
   email,
@@ -48,10 +49,11 @@ const scenario = (
 export const VERIFICATION_SCENARIOS: readonly Scenario[] = [
   scenario(
     'dv-none',
-    'No document verification, e-mail not verified; a second account to try reading the first’s images.',
+    'No document verification, e-mail not verified; a second account to try reading the first’s images; the reward catalogues.',
     [
       verificationUser('dv-none', '+639170000021'),
       verificationUser('dv-other', '+639170000022', { emailVerified: true }),
+      rewardCatalogues,
     ],
   ),
   scenario('dv-front-rejected-back-approved', 'Front REJECTED, back APPROVED, no selfie.', [
