@@ -1,6 +1,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
 import { drawGame, DrawRefusedError } from './areas/games/resolvers';
+import { advanceClaim, ClaimNotFoundError } from './areas/rewards/claims';
 import { handleReview } from './areas/verification/review';
 import type { BackendContext, OutboxMessage } from './context';
 import { type Db, inTransaction, nowIso, registerSchema, wipeTables } from './db';
@@ -184,6 +185,8 @@ export async function handleDev(
     }
     case 'POST /__dev/draw':
       return drawFromRequest(ctx, req);
+    case 'POST /__dev/claims/advance':
+      return advanceClaimAnswer(ctx.db, req.query);
     default:
       return jsonAnswer(req.path.startsWith('/__dev/') && knownDevPath(req.path) ? 405 : 404, {
         message: `no development endpoint ${route}`,
@@ -199,6 +202,7 @@ const DEV_PATHS = [
   '/__dev/review',
   '/__dev/expire-codes',
   '/__dev/draw',
+  '/__dev/claims/advance',
 ];
 
 function knownDevPath(path: string): boolean {
@@ -225,6 +229,27 @@ function drawFromRequest(ctx: BackendContext, req: HttpRequest): HttpAnswer {
     return jsonAnswer(200, { gameId, combination, matches });
   } catch (error) {
     if (error instanceof DrawRefusedError) return jsonAnswer(409, { message: error.message });
+    throw error;
+  }
+}
+
+const ADVANCED_STATUSES = ['DELIVERED', 'CANCELLED'] as const;
+
+/** `?user=+639...&status=DELIVERED|CANCELLED[&claim=<id>]`: moves a claim out of processing. */
+function advanceClaimAnswer(db: Db, query: URLSearchParams): HttpAnswer {
+  // A "+" left unescaped in the query arrives as a blank.
+  const user = query.get('user')?.trim();
+  const mobileNumber =
+    user === undefined || user === '' ? undefined : `+${user.replace(/^\+/, '')}`;
+  const status = ADVANCED_STATUSES.find((s) => s === query.get('status'));
+  if (mobileNumber === undefined || status === undefined) {
+    return jsonAnswer(400, { message: 'give user=<mobile number> and status=DELIVERED|CANCELLED' });
+  }
+  const claimId = query.get('claim') ?? undefined;
+  try {
+    return jsonAnswer(200, advanceClaim(db, { mobileNumber, claimId }, status));
+  } catch (error) {
+    if (error instanceof ClaimNotFoundError) return jsonAnswer(404, { message: error.message });
     throw error;
   }
 }

@@ -1,5 +1,7 @@
 import { rewardDocuments as docs } from '../../src/services/rewards';
+import { advanceClaim, ClaimNotFoundError } from '../src/areas/rewards/claims';
 import { claimDay } from '../src/areas/rewards/resolvers';
+import { DevState, handleDev } from '../src/dev';
 import { type Harness, schemaHarness } from './support/schemaHarness';
 
 const ME_TOTALS = 'query { me { totalChips totalGems } }';
@@ -224,5 +226,82 @@ describe('claims history', () => {
   it('answers an empty list for a user without claims', async () => {
     const answer = await h.run('no-history', docs.rewardClaims, { limit: 100, nextToken: null });
     expect(answer.data?.rewardClaims).toEqual({ items: [], nextToken: null });
+  });
+});
+
+describe('moving a claim on', () => {
+  beforeEach(() => h.reset('claims-history'));
+
+  const mobileOf = (role: string) =>
+    (
+      h.db.prepare('SELECT mobile_number FROM users WHERE id = ?').get(h.userId(role)) as {
+        mobile_number: string;
+      }
+    ).mobile_number;
+
+  async function history(role: string) {
+    const answer = await h.run(role, docs.rewardClaims, { limit: 100, nextToken: null });
+    return answer.data?.rewardClaims.items as Record<string, unknown>[];
+  }
+
+  it.each([
+    ['DELIVERED', 'ClaimDelivered', 'deliveredDate'],
+    ['CANCELLED', 'ClaimCancelled', 'cancelledDate'],
+  ] as const)(
+    'moves the newest processing claim to %s, dated now, and refunds nothing',
+    async (status, typename, dateField) => {
+      const before = (await h.run('history', ME_TOTALS)).data?.me;
+      const moved = advanceClaim(h.db, { mobileNumber: mobileOf('history') }, status);
+      expect(moved).toEqual(expect.objectContaining({ __typename: typename, name: 'P100 Load' }));
+      const [newest] = await history('history');
+      expect(newest?.__typename).toBe(typename);
+      expect(Date.now() - Date.parse(String(newest?.[dateField]))).toBeLessThan(5_000);
+      expect((await h.run('history', ME_TOTALS)).data?.me).toEqual(before);
+    },
+  );
+
+  it('moves the claim named by its id, and only while it is processing', async () => {
+    const id = (
+      h.db
+        .prepare("SELECT id FROM reward_claims WHERE user_id = ? AND name = ''")
+        .get(h.userId('history')) as { id: string }
+    ).id;
+    const target = { mobileNumber: mobileOf('history'), claimId: id };
+    expect(advanceClaim(h.db, target, 'DELIVERED')).toEqual(
+      expect.objectContaining({ id, __typename: 'ClaimDelivered' }),
+    );
+    expect(() => advanceClaim(h.db, target, 'CANCELLED')).toThrow(ClaimNotFoundError);
+  });
+
+  it('finds no claim of another user or of a user without one in processing', () => {
+    const id = (
+      h.db
+        .prepare("SELECT id FROM reward_claims WHERE user_id = ? AND status = 'PROCESSING'")
+        .get(h.userId('history')) as { id: string }
+    ).id;
+    const other = mobileOf('no-history');
+    expect(() => advanceClaim(h.db, { mobileNumber: other }, 'DELIVERED')).toThrow(
+      ClaimNotFoundError,
+    );
+    expect(() => advanceClaim(h.db, { mobileNumber: other, claimId: id }, 'DELIVERED')).toThrow(
+      ClaimNotFoundError,
+    );
+  });
+
+  it.each([
+    ['?user=%2B639180000031&status=DELIVERED', 200],
+    ['?user=+639180000031&status=CANCELLED', 200],
+    ['?user=%2B639180000032&status=DELIVERED', 404],
+    ['?user=%2B639180000031&status=PROCESSING', 400],
+    ['?status=DELIVERED', 400],
+  ])('answers POST /__dev/claims/advance%s with %i', async (query, status) => {
+    const answer = await handleDev(h.ctx, new DevState(h.db), {
+      method: 'POST',
+      path: '/__dev/claims/advance',
+      query: new URLSearchParams(query),
+      headers: {},
+      body: Buffer.alloc(0),
+    });
+    expect(answer.status).toBe(status);
   });
 });

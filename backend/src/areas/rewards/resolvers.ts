@@ -5,9 +5,11 @@ import { ErrorType, refusal } from '../../graphql/errors';
 import { pageOf, pageRequest } from '../../graphql/paging';
 import { callerRecord, type GraphqlContext, type ResolverMaps } from '../../graphql/registry';
 import { type CurrencyType, recordMovement, type UserRow } from '../../graphql/userRecords';
+import { claimRecord,type ClaimRow } from './claims';
+
+export type { ClaimStatus } from './claims';
 
 export type Catalogue = 'DIGITAL' | 'PHYSICAL';
-export type ClaimStatus = 'PROCESSING' | 'DELIVERED' | 'CANCELLED';
 
 /** Claims a user may make per day unless the user has a cap of their own. */
 export const DEFAULT_DAILY_CLAIM_LIMIT = 3;
@@ -28,16 +30,6 @@ interface RewardRow {
   readonly updated_at: string;
 }
 
-interface ClaimRow {
-  readonly id: string;
-  readonly name: string | null;
-  readonly status: ClaimStatus;
-  readonly created_at: string;
-  readonly delivered_date: string | null;
-  readonly cancelled_date: string | null;
-  readonly updated_at: string;
-}
-
 /** The calendar day (YYYY-MM-DD) a moment falls on for the daily limit. */
 export function claimDay(iso: string): string {
   return new Date(Date.parse(iso) + DAY_OFFSET_MS).toISOString().slice(0, 10);
@@ -54,24 +46,6 @@ function rewardRecord(row: RewardRow) {
     stocks: row.stocks,
     valueInPesos: row.value_in_pesos,
     createdAt: row.created_at,
-    updatedAt: row.updated_at,
-  };
-}
-
-const CLAIM_TYPENAMES: Readonly<Record<ClaimStatus, string>> = {
-  PROCESSING: 'ClaimProcessing',
-  DELIVERED: 'ClaimDelivered',
-  CANCELLED: 'ClaimCancelled',
-};
-
-function claimRecord(row: ClaimRow) {
-  return {
-    __typename: CLAIM_TYPENAMES[row.status],
-    id: row.id,
-    name: row.name,
-    createdAt: row.created_at,
-    deliveredDate: row.delivered_date,
-    cancelledDate: row.cancelled_date,
     updatedAt: row.updated_at,
   };
 }

@@ -1,5 +1,6 @@
 import type { ProfileTexts } from '../../graphql/userRecords';
 import type { Scenario, SeedKit } from '../../seed/kit';
+import { activities80 } from './activities';
 
 /** The account `npm run backend` prints for the demo scenario. */
 export const DEMO_MOBILE_NUMBER = '+639171234567';
@@ -261,5 +262,11 @@ export const userScenarios: readonly Scenario[] = [
     name: 'legacy-no-email',
     description: 'Legacy account, documents approved, e-mail not verified.',
     parts: [legacyNoEmailAccount],
+  },
+  {
+    name: 'activities-80',
+    description:
+      'A user with 87 activity entries at every relative time of the log; one with none.',
+    parts: [activities80],
   },
 ];
