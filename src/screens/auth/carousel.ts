@@ -1,7 +1,8 @@
 import { makeAutoObservable } from 'mobx';
 
-/** Maps the elapsed share of an animation (0 to 1) to the share of the way covered. */
-export type Curve = (t: number) => number;
+import { type Curve, FrameAnimation } from '../../controls/frameAnimation';
+
+export type { Curve };
 
 export const linear: Curve = (t) => t;
 
@@ -31,19 +32,8 @@ export const AUTO_TURN_INTERVAL_MS = 3000;
 export const AUTO_TURN_DURATION_MS = 800;
 export const DOT_TURN_DURATION_MS = 300;
 export const SNAP_DURATION_MS = 300;
-const FRAME_MS = 16;
 /** A release faster than this (pages per second) turns the page the finger was moving to. */
 const FLING_SPEED = 0.3;
-
-interface Animation {
-  readonly from: number;
-  readonly to: number;
-  readonly startedAt: number;
-  readonly duration: number;
-  readonly curve: Curve;
-  /** Starts the countdown to the next automatic turn when the animation ends. */
-  readonly resumeAfter: boolean;
-}
 
 /**
  * A looping, self-turning carousel on timers. `position` counts pages and grows without bound in
@@ -58,8 +48,7 @@ export class Carousel {
   touching = false;
 
   private autoTimer: ReturnType<typeof setTimeout> | undefined;
-  private frameTimer: ReturnType<typeof setTimeout> | undefined;
-  private animation: Animation | undefined;
+  private readonly animation = new FrameAnimation((position) => this.setPosition(position));
   private dragOrigin = 0;
   private reportedPage = 0;
 
@@ -69,13 +58,12 @@ export class Carousel {
   ) {
     makeAutoObservable<
       Carousel,
-      'autoTimer' | 'frameTimer' | 'animation' | 'dragOrigin' | 'reportedPage' | 'onPageChanged'
+      'autoTimer' | 'animation' | 'dragOrigin' | 'reportedPage' | 'onPageChanged'
     >(
       this,
       {
         pageCount: false,
         autoTimer: false,
-        frameTimer: false,
         animation: false,
         dragOrigin: false,
         reportedPage: false,
@@ -96,10 +84,8 @@ export class Carousel {
 
   stop(): void {
     clearTimeout(this.autoTimer);
-    clearTimeout(this.frameTimer);
     this.autoTimer = undefined;
-    this.frameTimer = undefined;
-    this.animation = undefined;
+    this.animation.stop();
   }
 
   /** A finger is down on the carousel: it stops where it is and stops turning by itself. */
@@ -135,7 +121,7 @@ export class Carousel {
   /** Turns to `page` the shorter way round, linearly in 300 ms (a tap on a page dot). */
   showPage(page: number): void {
     if (this.touching) return;
-    const from = this.animation?.to ?? Math.round(this.position);
+    const from = this.animation.target ?? Math.round(this.position);
     let step = (((page - from) % this.pageCount) + this.pageCount) % this.pageCount;
     if (step > this.pageCount / 2) step -= this.pageCount;
     clearTimeout(this.autoTimer);
@@ -159,32 +145,14 @@ export class Carousel {
   }
 
   private animateTo(to: number, duration: number, curve: Curve, resumeAfter: boolean): void {
-    clearTimeout(this.frameTimer);
-    this.animation = {
-      from: this.position,
+    // A turn made by hand starts the countdown to the next automatic turn when it ends.
+    this.animation.start(
+      this.position,
       to,
-      startedAt: Date.now(),
       duration,
       curve,
-      resumeAfter,
-    };
-    this.frameTimer = setTimeout(this.step, Math.min(FRAME_MS, duration));
-  }
-
-  private step(): void {
-    const animation = this.animation;
-    if (animation === undefined) return;
-    const elapsed = Date.now() - animation.startedAt;
-    const share = Math.min(1, elapsed / animation.duration);
-    this.setPosition(animation.from + (animation.to - animation.from) * animation.curve(share));
-    if (share < 1) {
-      // The last frame lands on the animation's end, not up to a frame later.
-      this.frameTimer = setTimeout(this.step, Math.min(FRAME_MS, animation.duration - elapsed));
-      return;
-    }
-    this.frameTimer = undefined;
-    this.animation = undefined;
-    if (animation.resumeAfter) this.scheduleAutoTurn();
+      resumeAfter ? this.scheduleAutoTurn : undefined,
+    );
   }
 
   private setPosition(position: number): void {
