@@ -1,4 +1,7 @@
 import {
+  formatActivityDate,
+  formatActivityTime,
+  formatAmount,
   formatDateMonthDay,
   formatLongMonthDay,
   formatPublishedDate,
@@ -143,5 +146,76 @@ describe('isValidEmail', () => {
     ['', false],
   ])('%p is %p', (text, expected) => {
     expect(isValidEmail(text)).toBe(expected);
+  });
+});
+
+describe('formatAmount', () => {
+  it.each([
+    ['0', '0'],
+    ['999', '999'],
+    ['1000', '1,000'],
+    ['100000', '100,000'],
+    ['1234567', '1,234,567'],
+    // Negative amounts stay as they are, however many digits they have.
+    ['-5', '-5'],
+    ['-1000', '-1000'],
+    ['-1234567', '-1234567'],
+    [' 1200 ', '1,200'],
+  ])('%p gives %p', (digits, expected) => {
+    expect(formatAmount(digits)).toBe(expected);
+  });
+});
+
+describe('formatActivityDate (the tests run in UTC+8)', () => {
+  it.each([
+    ['2024-05-03T09:15:00.000Z', 'May 03, 2024'],
+    // 16:00 UTC is midnight of the next day in Manila.
+    ['2024-04-30T16:00:00.000Z', 'May 01, 2024'],
+    ['2023-12-31T15:59:59.000Z', 'Dec 31, 2023'],
+    ['2023-12-31T16:00:00.000Z', 'Jan 01, 2024'],
+    ['2024-01-01T00:00:00+05:30', 'Jan 01, 2024'],
+    ['2024-02-29T10:00:00', 'Feb 29, 2024'],
+    ['', ''],
+    ['yesterday', ''],
+    ['2024-13-01T00:00:00Z', ''],
+  ])('%p gives %p', (text, expected) => {
+    expect(formatActivityDate(text)).toBe(expected);
+  });
+});
+
+describe('formatActivityTime (fixed clock, UTC+8)', () => {
+  // Wednesday 5 June 2024, 14:00 in Manila.
+  const now = new Date('2024-06-05T06:00:00.000Z');
+  const at = (offsetMs: number) => new Date(now.getTime() + offsetMs).toISOString();
+  const MIN = 60_000;
+  const HOUR = 60 * MIN;
+  const DAY = 24 * HOUR;
+
+  it.each([
+    ['30 s ago', at(-30_000), '0 minute ago'],
+    ['59.9 s ago', at(-59_900), '0 minute ago'],
+    ['1 min ago', at(-MIN), '1 minute ago'],
+    ['2 min ago', at(-2 * MIN), '2 minutes ago'],
+    ['59 min ago', at(-59 * MIN), '59 minutes ago'],
+    ['60 min ago', at(-60 * MIN), '1 hour ago'],
+    ['119 min ago', at(-119 * MIN), '1 hour ago'],
+    ['120 min ago', at(-120 * MIN), '2 hours ago'],
+    ['150 min ago', at(-150 * MIN), '2 hours ago'],
+    ['23 h 59 min ago', at(-(23 * HOUR + 59 * MIN)), '23 hours ago'],
+    ['24 h ago', at(-DAY), 'Yesterday  at  2:00 PM'],
+    ['30 h ago', at(-30 * HOUR), 'Yesterday  at  8:00 AM'],
+    ['47 h 59 min ago', at(-(47 * HOUR + 59 * MIN)), 'Yesterday  at  2:01 PM'],
+    ['48 h ago', at(-2 * DAY), 'Jun 03, 2024 at 2:00 PM'],
+    ['3 days ago', at(-3 * DAY), 'Jun 02, 2024 at 2:00 PM'],
+    ['30 s ahead', at(30_000), '0 minute ago'],
+    ['1 min ahead', at(MIN), ''],
+    ['10 min ahead', at(10 * MIN), ''],
+    ['23 h ahead', at(23 * HOUR), ''],
+    ['24 h ahead', at(DAY), 'Jun 06, 2024 at 2:00 PM'],
+    ['2 days ahead', at(2 * DAY), 'Jun 07, 2024 at 2:00 PM'],
+    ['no time', '', ''],
+    ['a time that is none', 'soon', ''],
+  ])('%s reads %p', (_when, createdAt, expected) => {
+    expect(formatActivityTime(createdAt, now)).toBe(expected);
   });
 });

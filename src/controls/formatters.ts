@@ -135,3 +135,54 @@ export function formatPublishedDate(text: string): string {
   const date = parseIsoDateTime(text);
   return date === undefined ? '' : formatLongDate(date);
 }
+
+/**
+ * An amount of the reward screens: "," between groups of three digits from 1000 up. Unlike
+ * `formatThousands`, a negative amount (or a text that is no whole number) comes back unchanged.
+ */
+export function formatAmount(digits: string): string {
+  const trimmed = digits.trim();
+  if (!/^\d+$/.test(trimmed) || Number(trimmed) < 1000) return digits;
+  let grouped = '';
+  for (let i = trimmed.length - 1, count = 1; i >= 0; i -= 1, count += 1) {
+    grouped = trimmed.charAt(i) + grouped;
+    if (count % 3 === 0 && i > 0) grouped = `,${grouped}`;
+  }
+  return grouped;
+}
+
+/**
+ * A date-time as the local date "MMM dd, y" (May 03, 2024). An empty or unreadable text gives
+ * the empty text, so a list row never shows an invented or invalid date.
+ */
+export function formatActivityDate(text: string): string {
+  const date = parseIsoDateTime(text);
+  if (date === undefined) return '';
+  const day = String(date.getDate()).padStart(2, '0');
+  return `${(MONTH_NAMES[date.getMonth()] ?? '').slice(0, 3)} ${day}, ${date.getFullYear()}`;
+}
+
+const MINUTE_MS = 60_000;
+const DAY_MS = 24 * 60 * MINUTE_MS;
+
+/**
+ * How long ago an activity happened, as its row says it: minutes and hours within a day,
+ * "Yesterday  at  3:07 PM" a day ago, the date and time beyond. A time up to a day ahead (the
+ * phone's clock behind the backend's) gives "", as does an empty or unreadable text.
+ */
+export function formatActivityTime(createdAt: string, now: Date = new Date()): string {
+  const date = parseIsoDateTime(createdAt);
+  if (date === undefined) return '';
+  const difference = date.getTime() - now.getTime();
+  const days = Math.trunc(difference / DAY_MS);
+  if (days === -1) return `Yesterday  at  ${formatTime12h(createdAt)}`;
+  if (days !== 0) return `${formatActivityDate(createdAt)} at ${formatTime12h(createdAt)}`;
+  const minutes = Math.trunc(difference / MINUTE_MS);
+  if (minutes === 0) return '0 minute ago';
+  if (minutes > 0) return '';
+  const ago = -minutes;
+  if (ago === 1) return '1 minute ago';
+  if (ago < 60) return `${ago} minutes ago`;
+  const hours = Math.trunc(ago / 60);
+  return hours === 1 ? '1 hour ago' : `${hours} hours ago`;
+}
