@@ -20,6 +20,7 @@ export {
   showDialog,
 } from './navigator';
 export { usePageArgs } from './pageRoute';
+export { closeSnackBar, snackBarShown } from './snackBar';
 export type {
   BackRequestHandler,
   Binding,

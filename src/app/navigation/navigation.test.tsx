@@ -24,6 +24,7 @@ import {
   routeNames,
 } from './navigator';
 import { usePageArgs } from './pageRoute';
+import { snackBarShown } from './snackBar';
 import type { RouteTable } from './types';
 
 // Test pages are not in the app's routes table.
@@ -310,6 +311,43 @@ describe('back requests', () => {
     await openApp('Guarded');
     expect(await pressBackKey()).toBe(true);
     expect(screen.getByText('guarded page')).toBeOnTheScreen();
+  });
+});
+
+describe('goBack with a snack bar showing', () => {
+  it('closes the snack bar first, and pops the page only with the next call', () => {
+    renderApp();
+    run(() => pushPage(page('Details')));
+    const hide = jest.fn();
+    snackBarShown(hide);
+    run(() => goBack());
+    expect(hide).toHaveBeenCalledTimes(1);
+    expect(routeNames()).toEqual(['Home', 'Details']);
+    run(() => goBack());
+    expect(hide).toHaveBeenCalledTimes(1);
+    expect(routeNames()).toEqual(['Home']);
+  });
+
+  it('pops at once once the snack bar has hidden by itself', () => {
+    renderApp();
+    run(() => pushPage(page('Details')));
+    const hide = jest.fn();
+    const hidden = snackBarShown(hide);
+    hidden();
+    run(() => goBack());
+    expect(hide).not.toHaveBeenCalled();
+    expect(routeNames()).toEqual(['Home']);
+  });
+
+  it('leaves the snack bar to the system back request, which leaves the page', async () => {
+    renderApp();
+    run(() => pushPage(page('Details')));
+    const hide = jest.fn();
+    const hidden = snackBarShown(hide);
+    await expect(back()).resolves.toBe(true);
+    expect(routeNames()).toEqual(['Home']);
+    expect(hide).not.toHaveBeenCalled();
+    hidden();
   });
 });
 

@@ -8,6 +8,7 @@ import type { ReactElement } from 'react';
 
 import { debugLog } from '../debugLog';
 import { buildingRouteKey, releaseRoute, runInRoute } from '../registry';
+import { closeSnackBar } from './snackBar';
 import type {
   BackRequestHandler,
   Binding,
@@ -181,8 +182,17 @@ export function replaceAllPages<P extends PageName>(
   return record.settled;
 }
 
-/** Pops the route on top, handing `result` to whoever opened it; nothing on the last route. */
+/**
+ * Returns to the previous screen: closes the snack bar when one is showing, and otherwise pops
+ * the route on top (a page, a dialog or a sheet), handing `result` to whoever opened it. Nothing
+ * on the last route.
+ */
 export function goBack(result?: unknown): void {
+  if (closeSnackBar()) return;
+  popTop(result);
+}
+
+function popTop(result?: unknown): void {
   const record = top();
   if (record === undefined || stack.length < 2) return;
   record.result = result;
@@ -228,7 +238,8 @@ export async function requestBack(key: string): Promise<boolean> {
     if (!(await handler())) return false;
   }
   if (top() !== record || stack.length < 2) return false;
-  goBack();
+  // The system's back leaves the page; only `goBack` closes a snack bar first.
+  popTop();
   return true;
 }
 
