@@ -405,6 +405,52 @@ const verificationPictures: readonly Picture[] = [
   },
 ];
 
+/** A cut gem in a 96 x 96 box: crown and pavilion as one outline, facets as gaps. */
+const GEM_OUTLINE = 'M28 18 H68 L88 40 L48 84 L8 40 Z';
+const GEM_FACETS = 'M8 40 H88 M28 18 L38 40 L48 84 M68 18 L58 40 L48 84 M38 40 L48 18 L58 40';
+
+/**
+ * The reward screens' pictures. The currency marks are one-colour shapes (white on transparent)
+ * that the pages tint: red on the Rewards tab, white on the claim button and dialog.
+ */
+const rewardPictures: readonly Picture[] = [
+  {
+    file: 'gems2.png',
+    width: 96,
+    height: 96,
+    body: `
+  <defs>
+    <mask id="facets">
+      <path d="${GEM_OUTLINE}" fill="#FFFFFF"/>
+      <path d="${GEM_FACETS}" fill="none" stroke="#000000" stroke-width="4" stroke-linejoin="round"/>
+    </mask>
+  </defs>
+  <rect width="96" height="96" fill="#FFFFFF" mask="url(#facets)"/>`,
+  },
+  {
+    // The activity log's row mark: a clock with a turning arrow, tinted by the page.
+    file: 'activity_icon.png',
+    width: 96,
+    height: 96,
+    body: `
+  <path d="M20 48 A28 28 0 1 0 30 26" fill="none" stroke="#FFFFFF" stroke-width="8"
+    stroke-linecap="round"/>
+  <path d="M16 14 L32 24 L18 36 Z" fill="#FFFFFF" stroke="#FFFFFF" stroke-width="4"
+    stroke-linejoin="round"/>
+  <path d="M48 32 V50 L60 58" fill="none" stroke="#FFFFFF" stroke-width="8" stroke-linecap="round"
+    stroke-linejoin="round"/>`,
+  },
+  {
+    file: 'info_icon.png',
+    width: 96,
+    height: 96,
+    body: `
+  <circle cx="48" cy="48" r="40" fill="none" stroke="${MENU_GREY}" stroke-width="7"/>
+  <circle cx="48" cy="29" r="6" fill="${MENU_GREY}"/>
+  <path d="M48 44 V70" stroke="${MENU_GREY}" stroke-width="9" stroke-linecap="round"/>`,
+  },
+];
+
 interface Animation {
   readonly file: string;
   readonly size: number;
@@ -825,6 +871,7 @@ const allPictures = [
   ...adWallPictures,
   ...gamePictures,
   ...profilePictures,
+  ...rewardPictures,
 ];
 
 async function main(): Promise<void> {

@@ -4,6 +4,7 @@ import type { ImageSourcePropType } from 'react-native';
 
 /** The bundled pictures by the asset path the pages name them with. */
 export const images = {
+  'assets/images/activity_icon.png': require('./activity_icon.png'),
   'assets/images/AdsAndRewards.png': require('./AdsAndRewards.png'),
   'assets/images/advertiser_icon.png': require('./advertiser_icon.png'),
   'assets/images/arrow_back_black.png': require('./arrow_back_black.png'),
@@ -26,11 +27,13 @@ export const images = {
   'assets/images/gallery_white.png': require('./gallery_white.png'),
   'assets/images/gems_icon.png': require('./gems_icon.png'),
   'assets/images/gems.png': require('./gems.png'),
+  'assets/images/gems2.png': require('./gems2.png'),
   'assets/images/Gift_icon.png': require('./Gift_icon.png'),
   'assets/images/heart_ad_icon_filled.png': require('./heart_ad_icon_filled.png'),
   'assets/images/heart_ad_icon.png': require('./heart_ad_icon.png'),
   'assets/images/id.png': require('./id.png'),
   'assets/images/info_ad_icon.png': require('./info_ad_icon.png'),
+  'assets/images/info_icon.png': require('./info_icon.png'),
   'assets/images/like.png': require('./like.png'),
   'assets/images/loading_content.gif': require('./loading_content.gif'),
   'assets/images/menu_account_active.png': require('./menu_account_active.png'),

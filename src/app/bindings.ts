@@ -21,7 +21,14 @@ import { ReadController } from '../screens/content/ReadController';
 import { GamesController } from '../screens/games/GamesController';
 import { Six49Controller } from '../screens/games/Six49Controller';
 import { TwoNController } from '../screens/games/TwoNController';
+import { ActivityLogController } from '../screens/profile/ActivityLogController';
 import { ProfileCompletionController } from '../screens/profile/ProfileCompletionController';
+import {
+  DigitalRewardClaimController,
+  PhysicalRewardClaimController,
+} from '../screens/rewards/RewardClaimController';
+import { RewardsController } from '../screens/rewards/RewardsController';
+import { globals } from './globals';
 import { adWallControllerType } from './homeTabs';
 import { pageArguments } from './navigation';
 import { type ControllerType, findController, registerLazily } from './registry';
@@ -109,4 +116,41 @@ export function TwoNBinding(): void {
 export function Six49Binding(): void {
   GamesBinding();
   registerLazily(Six49Controller, () => new Six49Controller(gamesController()));
+}
+
+/** The Rewards tab's controller, which the claim pages work on; the home shell registers it. */
+function rewardsController(): RewardsController {
+  return requireController(RewardsController);
+}
+
+/**
+ * A claim page of the Chips catalogue, for the reward its card handed over (the selected digital
+ * reward when none was).
+ */
+export function DigitalRewardClaimBinding(): void {
+  registerLazily(
+    DigitalRewardClaimController,
+    () =>
+      new DigitalRewardClaimController(
+        pageArguments('DigitalRewardClaimPage')?.reward ?? globals.selectedDigitalReward,
+        rewardsController(),
+      ),
+  );
+}
+
+/** A claim page of the Gems catalogue, like `DigitalRewardClaimBinding`. */
+export function PhysicalRewardClaimBinding(): void {
+  registerLazily(
+    PhysicalRewardClaimController,
+    () =>
+      new PhysicalRewardClaimController(
+        pageArguments('PhysicalRewardClaimPage')?.reward ?? globals.selectedPhysicalReward,
+        rewardsController(),
+      ),
+  );
+}
+
+/** The activity log: a fresh controller, which loads the log, each time the page opens. */
+export function ActivityLogBinding(): void {
+  registerLazily(ActivityLogController, () => new ActivityLogController());
 }

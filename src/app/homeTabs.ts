@@ -15,6 +15,7 @@ import { ReadPage } from '../screens/content/ReadPage';
 import { GamesController } from '../screens/games/GamesController';
 import { GamesPage } from '../screens/games/GamesPage';
 import { HomeController } from '../screens/home/HomeController';
+import { RewardsController } from '../screens/rewards/RewardsController';
 import { RewardsPage } from '../screens/rewards/RewardsPage';
 import { AccountController } from '../screens/verification/AccountController';
 import { verificationScreens } from '../screens/verification/verificationScreens';
@@ -43,7 +44,10 @@ export const homeTabs: readonly HomeTab[] = [
       create: () => new ReadController(BackendService.instance, findController(HomeController)),
     },
   },
-  { page: RewardsPage },
+  {
+    page: RewardsPage,
+    controller: { type: RewardsController, create: () => new RewardsController() },
+  },
   { page: GamesPage, controller: { type: GamesController, create: () => new GamesController() } },
   {
     page: AccountPage,

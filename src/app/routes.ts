@@ -1,4 +1,5 @@
 import type { Article } from '../models/content';
+import type { RewardItem } from '../models/rewards';
 import { FirstTimeAdsPage } from '../screens/ads/FirstTimeAdsPage';
 import { HiLoPage } from '../screens/ads/HiLoPage';
 import { CreateAccountPage } from '../screens/auth/CreateAccountPage';
@@ -21,19 +22,28 @@ import { Six49Page } from '../screens/games/Six49Page';
 import { TwoNPage } from '../screens/games/TwoNPage';
 import { UnclaimedWinningTicketsPage } from '../screens/games/UnclaimedWinningTicketsPage';
 import { HomePage } from '../screens/home/HomePage';
+import { ActivityLogPage } from '../screens/profile/ActivityLogPage';
 import { BirthDatePage } from '../screens/profile/BirthDatePage';
 import { EmailPage } from '../screens/profile/EmailPage';
 import { FullNamePage } from '../screens/profile/FullNamePage';
 import { GenderPage } from '../screens/profile/GenderPage';
 import { LocationPage } from '../screens/profile/LocationPage';
 import { ProfileCompletionPage } from '../screens/profile/ProfileCompletionPage';
+import {
+  DigitalRewardClaimPage,
+  PhysicalRewardClaimPage,
+} from '../screens/rewards/RewardClaimPages';
+import { RewardTransactionsPage } from '../screens/rewards/RewardTransactionsPage';
 import { VerificationPreviewPage } from '../screens/verification/VerificationPreviewPage';
 import {
+  ActivityLogBinding,
   ArticleDetailsBinding,
+  DigitalRewardClaimBinding,
   FirstTimeAdsBinding,
   GamesBinding,
   LandingBinding,
   LoginBinding,
+  PhysicalRewardClaimBinding,
   ProfileCompletionBinding,
   PublisherDetailsBinding,
   SignUpBinding,
@@ -85,6 +95,11 @@ declare module './navigation/types' {
     TermsAgreementPage: undefined;
     ReferralCodeEntryPage: undefined;
     WelcomePage: undefined;
+    /** The reward the tapped card showed: the page claims this one. */
+    DigitalRewardClaimPage: { readonly reward: RewardItem };
+    PhysicalRewardClaimPage: { readonly reward: RewardItem };
+    RewardTransactionsPage: undefined;
+    ActivityLogPage: undefined;
   }
 }
 
@@ -126,4 +141,12 @@ export const routes: { readonly [P in PageName]: RouteEntry } = {
   TermsAgreementPage: { component: TermsAgreementPage },
   ReferralCodeEntryPage: { component: ReferralCodeEntryPage },
   WelcomePage: { component: WelcomePage },
+  DigitalRewardClaimPage: { component: DigitalRewardClaimPage, binding: DigitalRewardClaimBinding },
+  PhysicalRewardClaimPage: {
+    component: PhysicalRewardClaimPage,
+    binding: PhysicalRewardClaimBinding,
+  },
+  // Works on the Rewards tab's controller: no binding of its own.
+  RewardTransactionsPage: { component: RewardTransactionsPage },
+  ActivityLogPage: { component: ActivityLogPage, binding: ActivityLogBinding },
 };

@@ -20,6 +20,13 @@ export const colors = {
   blue: '#448AFF',
   darkGrey: '#757575',
   ringTrack: '#B8C7CB',
+  brightRed: '#FF0000',
+  amber: '#FFC107',
+  amberAccent: '#FFD740',
+  deepOrangeAccent: '#FF6E40',
+  divider: '#E0E0E0',
+  /** The claim dialog's cover over the whole screen. */
+  dialogCover: 'rgba(0, 0, 0, 0.7)',
 } as const;
 
 /** The brand gradient, left to right or top to bottom. */

@@ -1,3 +1,4 @@
+import { activityOperations } from './activities';
 import { adsOperations } from './ads';
 import { articleOperations } from './articles';
 import { contentOperations } from './content';
@@ -20,6 +21,7 @@ const operations = {
   ...contentOperations,
   ...articleOperations,
   ...verificationOperations,
+  ...activityOperations,
 };
 
 /** The one object on which every GraphQL service function is called. It holds no state. */

@@ -14,18 +14,20 @@ const ACTIVITIES_PAGE = 75;
  * `activities` or `items` counts as none; items that are not objects are skipped.
  */
 export async function queryActivities(): Promise<Activity[]> {
-  return runQuery(
-    ACTIVITIES_DOCUMENT,
-    { limit: ACTIVITIES_PAGE },
-    { resultNull: 'Activities Query result: null', failed: 'Activities Query failed: ' },
-    (data) => {
+  return runQuery({
+    document: ACTIVITIES_DOCUMENT,
+    variables: { limit: ACTIVITIES_PAGE },
+    texts: { resultNull: 'Activities Query result: null', failed: 'Activities Query failed: ' },
+    read: (data) => {
       const items = objectOf(objectOf(data, 'me'), 'activities').items;
       const entries = Array.isArray(items) ? items.filter(isObject).map(activityFromJson) : [];
       debugLog('Activities Query Success');
       return entries;
     },
-    [],
-  );
+    empty: [],
+  });
 }
 
 export const activityDocuments = { me: ACTIVITIES_DOCUMENT };
+
+export const activityOperations = { queryActivities };

@@ -224,9 +224,17 @@ export interface MutationOptions {
 }
 
 /**
+ * What a mutation came to: done with its field's value, or not done with the backend's refusal
+ * messages (none when the client failed or the answer lacked the field).
+ */
+export type MutationOutcome =
+  | { readonly done: true; readonly value: unknown }
+  | { readonly done: false; readonly refusals: readonly string[] };
+
+/**
  * A mutation under the app's failure convention. It succeeds only when the answer has data, no
  * errors and a non-null `field`; then it logs the success line and returns the field's value.
- * Anything else logs the failure lines and returns undefined: a mutation answered with errors is
+ * Anything else logs the failure lines and is not done: a mutation answered with errors is
  * never reported as done.
  */
 export async function runMutation({
@@ -235,7 +243,7 @@ export async function runMutation({
   field,
   texts,
   personalData = false,
-}: MutationOptions): Promise<{ readonly value: unknown } | undefined> {
+}: MutationOptions): Promise<MutationOutcome> {
   const outcome = await sendGraphql(document, variables);
   if (texts.answer !== undefined) {
     const answer = outcome.kind === 'data' ? JSON.stringify(outcome.data) : 'null';
@@ -247,21 +255,22 @@ export async function runMutation({
     outcome.data[field] !== undefined
   ) {
     debugLog(texts.success);
-    return { value: outcome.data[field] };
+    return { done: true, value: outcome.data[field] };
   }
   if (outcome.kind === 'apiError') {
     debugLog(texts.mutationFailed + (personalData ? outcome.kinds.join(', ') : outcome.message));
-    return undefined;
+    return { done: false, refusals: [] };
   }
+  const refusals = outcome.kind === 'noData' ? outcome.errors : [];
   if (texts.errors !== undefined) {
-    const errors = outcome.kind === 'noData' ? (personalData ? outcome.kinds : outcome.errors) : [];
+    const errors = outcome.kind === 'noData' ? (personalData ? outcome.kinds : refusals) : [];
     debugLog(`${texts.errors}[${errors.join(', ')}]`);
   }
   debugLog(texts.failed);
-  return undefined;
+  return { done: false, refusals };
 }
 
 /** `runMutation` for callers that only need to know whether it succeeded. */
 export async function mutate(options: MutationOptions): Promise<boolean> {
-  return (await runMutation(options)) !== undefined;
+  return (await runMutation(options)).done;
 }

@@ -160,7 +160,7 @@ describe('checkDailyClaimLimit', () => {
 describe('createRewardClaim', () => {
   it('sends the reward id and reports an accepted claim', async () => {
     const sent = installFakeGraphql(() => ({ data: { rewardClaimCreate: true } }));
-    await expect(backend.createRewardClaim('rw-d-1')).resolves.toBe(true);
+    await expect(backend.createRewardClaim('rw-d-1')).resolves.toEqual({ accepted: true });
     expect(sent[0]?.query).toBe(
       'mutation rewardClaimCreate($rewardId: ID!) { rewardClaimCreate(rewardId: $rewardId) }',
     );
@@ -173,15 +173,26 @@ describe('createRewardClaim', () => {
       'a refusal',
       noData('Not verified', 'Out of stock'),
       ['Post Claim Reward Errors: [Not verified, Out of stock]', 'Post Claim Reward Failed'],
+      ['Not verified', 'Out of stock'],
     ],
     [
       "the client's API error",
       transportFailure('Unauthorized'),
       ['Post Claim Reward Mutation Failed: Unauthorized'],
+      [],
     ],
-  ])('reports %s as not done', async (_what, answer, lines) => {
+    [
+      'an answer without the claim',
+      { data: { rewardClaimCreate: null } },
+      ['Post Claim Reward Errors: []', 'Post Claim Reward Failed'],
+      [],
+    ],
+  ])('reports %s as not accepted, with its refusals', async (_what, answer, lines, refusals) => {
     installFakeGraphql(() => answer);
-    await expect(backend.createRewardClaim('rw-d-1')).resolves.toBe(false);
+    await expect(backend.createRewardClaim('rw-d-1')).resolves.toEqual({
+      accepted: false,
+      refusals,
+    });
     expect(debugLogLines()).toEqual(lines);
   });
 });

@@ -9,7 +9,7 @@ import {
   rewardFromJson,
   type RewardItem,
 } from '../models/rewards';
-import { mutate, type QueryTexts, runFirstTwoPages, runQuery } from './graphql';
+import { type QueryTexts, runFirstTwoPages, runMutation, runQuery } from './graphql';
 
 const DIGITAL_REWARDS_DOCUMENT = `query digitalRewards($limit: Int! $nextToken: String) {
   digitalRewards(limit: $limit nextToken: $nextToken) {
@@ -103,9 +103,16 @@ export async function checkDailyClaimLimit(): Promise<boolean> {
   });
 }
 
-/** Asks the backend to claim the reward; true only when the claim was accepted. */
-export async function createRewardClaim(rewardId: string): Promise<boolean> {
-  return mutate({
+/**
+ * What the backend made of a claim: accepted, or refused with its reasons (none when the request
+ * itself failed, so the app cannot tell whether the claim arrived).
+ */
+export type ClaimResult =
+  { readonly accepted: true } | { readonly accepted: false; readonly refusals: readonly string[] };
+
+/** Asks the backend to claim the reward; accepted only when the backend said so. */
+export async function createRewardClaim(rewardId: string): Promise<ClaimResult> {
+  const outcome = await runMutation({
     document: CLAIM_CREATE_DOCUMENT,
     variables: { rewardId },
     field: 'rewardClaimCreate',
@@ -116,6 +123,7 @@ export async function createRewardClaim(rewardId: string): Promise<boolean> {
       success: 'Post Claim Reward Success',
     },
   });
+  return outcome.done ? { accepted: true } : { accepted: false, refusals: outcome.refusals };
 }
 
 /** The user's claims: one page of at most 100, newest first as the backend sends them. */

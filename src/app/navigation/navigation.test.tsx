@@ -315,33 +315,33 @@ describe('back requests', () => {
 });
 
 describe('goBack with a snack bar showing', () => {
-  it('closes the snack bar first, and pops the page only with the next call', () => {
-    renderApp();
-    run(() => pushPage(page('Details')));
+  it('closes the snack bar first, and pops the page only with the next call', async () => {
+    await openApp();
+    await run(() => pushPage(page('Details')));
     const hide = jest.fn();
     snackBarShown(hide);
-    run(() => goBack());
+    await run(() => goBack());
     expect(hide).toHaveBeenCalledTimes(1);
     expect(routeNames()).toEqual(['Home', 'Details']);
-    run(() => goBack());
+    await run(() => goBack());
     expect(hide).toHaveBeenCalledTimes(1);
     expect(routeNames()).toEqual(['Home']);
   });
 
-  it('pops at once once the snack bar has hidden by itself', () => {
-    renderApp();
-    run(() => pushPage(page('Details')));
+  it('pops at once once the snack bar has hidden by itself', async () => {
+    await openApp();
+    await run(() => pushPage(page('Details')));
     const hide = jest.fn();
     const hidden = snackBarShown(hide);
     hidden();
-    run(() => goBack());
+    await run(() => goBack());
     expect(hide).not.toHaveBeenCalled();
     expect(routeNames()).toEqual(['Home']);
   });
 
   it('leaves the snack bar to the system back request, which leaves the page', async () => {
-    renderApp();
-    run(() => pushPage(page('Details')));
+    await openApp();
+    await run(() => pushPage(page('Details')));
     const hide = jest.fn();
     const hidden = snackBarShown(hide);
     await expect(back()).resolves.toBe(true);

@@ -1,68 +1,43 @@
-import 'react-native-gesture-handler/jestSetup';
-
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { clearDebugLog, debugLogLines } from '../../app/debugLog';
-import { globals } from '../../app/globals';
-import { AppNavigator } from '../../app/navigation/AppNavigator';
-import { resetNavigationForTests, routeNames } from '../../app/navigation/navigator';
-import { resetRegistryForTests } from '../../app/registry';
+import { routeNames } from '../../app/navigation/navigator';
 import { routes } from '../../app/routes';
 import { imageSource } from '../../controls/images';
 import type { Activity } from '../../models/activity';
-import { BackendService } from '../../services/BackendService';
+import { FakeBackendService } from '../../test/FakeBackendService';
+import { advance, renderApp, run, setUpRenderedApp } from '../../test/renderApp';
 import { activityCurrencyIcon } from './ActivityLogController';
 import { openActivityLog } from './openActivityLog';
+
+setUpRenderedApp();
 
 // Wednesday 5 June 2024, 14:00 in Manila (the tests run in UTC+8).
 const NOW = new Date('2024-06-05T06:00:00.000Z');
 
 let answers: Activity[][];
-let asked: number;
+let backend: FakeBackendService;
 
 const table = { ...routes, Start: { component: () => null } };
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 2; i += 1) {
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(0);
-    });
-  }
-}
-
 async function openLog(): Promise<void> {
-  await act(async () => {
-    void openActivityLog();
-  });
-  await settle();
+  await run(() => openActivityLog());
+  await advance(0);
   await screen.findByTestId('activityLog.page');
 }
 
 const text = (testID: string) => screen.getByTestId(testID).props.children;
 
-beforeEach(() => {
-  jest.useFakeTimers({ now: NOW });
-  globals.screenWidth = 390;
-  globals.screenHeight = 844;
-  asked = 0;
+beforeEach(async () => {
+  jest.setSystemTime(NOW);
   answers = [];
-  const service: Pick<BackendService, 'queryActivities'> = {
-    queryActivities: async () => answers[asked++] ?? [],
-  };
-  jest.spyOn(BackendService, 'instance', 'get').mockReturnValue(service as BackendService);
-  jest
-    .spyOn(BackHandler, 'addEventListener')
-    .mockImplementation(() => ({ remove: () => undefined }));
-  render(<AppNavigator routes={table} initialPage="Start" title="Test" animated={false} />);
+  let asked = 0;
+  backend = new FakeBackendService({ queryActivities: async () => answers[asked++] ?? [] });
+  await renderApp({ routes: table, initialPage: 'Start', backend });
 });
 
 afterEach(() => {
-  resetNavigationForTests();
-  resetRegistryForTests();
   clearDebugLog();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 describe('activityCurrencyIcon', () => {
@@ -124,13 +99,10 @@ describe('the activity log', () => {
       [{ name: 'Ad viewed', createdAt: NOW.toISOString(), currencyType: 'CHIPS', value: 10 }],
     ];
     await openLog();
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('activityLog.back'));
-    });
-    await settle();
+    await run(() => fireEvent.press(screen.getByTestId('activityLog.back')));
     expect(routeNames()).toEqual(['Start']);
     await openLog();
-    expect(asked).toBe(2);
+    expect(backend.calls).toEqual(['queryActivities', 'queryActivities']);
     expect(text('activityLog.row.0.time')).toBe('0 minute ago');
   });
 });
