@@ -1,0 +1,85 @@
+/* Steps shared by the reward journeys: a user on the Rewards tab, the claims the page sends. */
+import type { Page, Request } from 'playwright-core';
+
+import { DEMO, openPastSplash, signIn } from './loginSteps';
+import { backendUrl } from './support/browser';
+
+/** The GraphQL operation a request sends ("mutation rewardClaimCreate(…" → "rewardClaimCreate"). */
+function operationOf(request: Request): string | undefined {
+  if (request.method() !== 'POST' || new URL(request.url()).pathname !== '/graphql') return;
+  try {
+    const body = JSON.parse(request.postData() ?? '') as { query?: unknown };
+    if (typeof body.query !== 'string') return;
+    return /^\s*(?:query|mutation)\s+(\w+)/.exec(body.query)?.[1];
+  } catch {
+    return undefined;
+  }
+}
+
+/** What the app sends: each GraphQL operation's name, and the access token it sends with. */
+export interface Traffic {
+  readonly operations: string[];
+  token: string | undefined;
+  count(operation: string): number;
+}
+
+export function watchTraffic(page: Page): Traffic {
+  const traffic: Traffic = {
+    operations: [],
+    token: undefined,
+    count: (operation) => traffic.operations.filter((o) => o === operation).length,
+  };
+  page.on('request', (request) => {
+    const operation = operationOf(request);
+    if (operation === undefined) return;
+    traffic.operations.push(operation);
+    traffic.token = request.headers().authorization ?? traffic.token;
+  });
+  return traffic;
+}
+
+/** Signs the seeded user in (mobile number without "+63") and opens the Rewards tab. */
+export async function openRewardsAs(page: Page, mobileNumber: string): Promise<void> {
+  await openPastSplash(page);
+  await signIn(page, DEMO.password, mobileNumber);
+  await page.getByTestId('home.page').waitFor({ state: 'visible', timeout: 20_000 });
+  await page.getByTestId('home.menu.2').click();
+  await page.getByTestId('rewards.page').waitFor({ state: 'visible' });
+}
+
+/** A GraphQL request sent around the app, with the user's own access token. */
+export async function sendAroundTheApp(
+  token: string,
+  query: string,
+  variables: Record<string, unknown> = {},
+): Promise<{ data: Record<string, unknown> | null; errors?: { message: string }[] }> {
+  const response = await fetch(`${backendUrl()}/graphql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: token },
+    body: JSON.stringify({ query, variables }),
+  });
+  return (await response.json()) as {
+    data: Record<string, unknown> | null;
+    errors?: { message: string }[];
+  };
+}
+
+export const CLAIM = `mutation rewardClaimCreate($rewardId: ID!) { rewardClaimCreate(rewardId: $rewardId) }`;
+export const TOTALS = 'query totals { me { totalChips totalGems } }';
+
+/** The background colour of an element as the browser paints it ("rgb(255, 193, 7)"). */
+export function backgroundOf(page: Page, testID: string): Promise<string> {
+  return page.getByTestId(testID).evaluate((element) => getComputedStyle(element).backgroundColor);
+}
+
+export const AMBER = 'rgb(255, 193, 7)';
+export const GREY = 'rgb(158, 158, 158)';
+
+/** Waits (in real time) until the condition holds. */
+export async function eventually(check: () => Promise<boolean>, what: string): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
