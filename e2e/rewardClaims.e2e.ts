@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { devPost } from '../backend/src/devClient';
 import {
   AMBER,
   backgroundOf,
@@ -145,9 +146,9 @@ describe('a verified user claiming rewards', () => {
     expect(await page.getByTestId('rewardTransactions.row.2').count()).toBe(0);
     await screenshot(journey, 'rewardClaims-history');
     await page.getByTestId('rewardTransactions.back').click();
-    const advanced = await fetch(
-      `${backendUrl()}/__dev/claims/advance?user=${encodeURIComponent(CLAIMER.username)}&status=DELIVERED`,
-      { method: 'POST' },
+    const advanced = await devPost(
+      backendUrl(),
+      `/__dev/claims/advance?user=${encodeURIComponent(CLAIMER.username)}&status=DELIVERED`,
     );
     expect(advanced.status).toBe(200);
     await page.getByTestId('rewards.transactions').click();

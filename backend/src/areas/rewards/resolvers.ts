@@ -5,7 +5,7 @@ import { ErrorType, refusal } from '../../graphql/errors';
 import { pageOf, pageRequest } from '../../graphql/paging';
 import { callerRecord, type GraphqlContext, type ResolverMaps } from '../../graphql/registry';
 import { type CurrencyType, recordMovement, type UserRow } from '../../graphql/userRecords';
-import { claimRecord,type ClaimRow } from './claims';
+import { claimRecord, type ClaimRow } from './claims';
 
 export type { ClaimStatus } from './claims';
 
