@@ -2,19 +2,14 @@ import type { Page, Request } from 'playwright-core';
 
 import { showBottomMenu } from './adWallSteps';
 import { openPastSplash, signIn } from './loginSteps';
-import { closePhone, type Journey, openPhone, resetScenario, screenshot } from './support/browser';
-
-/** The GraphQL operation a request sends ("query me ($limit: Int!) …" → "me"), if it is one. */
-function operationOf(request: Request): string | undefined {
-  if (request.method() !== 'POST' || new URL(request.url()).pathname !== '/graphql') return;
-  try {
-    const body = JSON.parse(request.postData() ?? '') as { query?: unknown };
-    if (typeof body.query !== 'string') return;
-    return /^\s*(?:query|mutation)\s+(\w+)/.exec(body.query)?.[1];
-  } catch {
-    return undefined;
-  }
-}
+import {
+  closePhone,
+  type Journey,
+  openPhone,
+  operationOf,
+  resetScenario,
+  screenshot,
+} from './support/browser';
 
 /** The GraphQL operations the page sends, and how many are still unanswered. */
 function watchOperations(page: Page) {

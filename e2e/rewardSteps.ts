@@ -1,20 +1,8 @@
 /* Steps shared by the reward journeys: a user on the Rewards tab, the claims the page sends. */
-import type { Page, Request } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { DEMO, openPastSplash, signIn } from './loginSteps';
-import { backendUrl } from './support/browser';
-
-/** The GraphQL operation a request sends ("mutation rewardClaimCreate(…" → "rewardClaimCreate"). */
-function operationOf(request: Request): string | undefined {
-  if (request.method() !== 'POST' || new URL(request.url()).pathname !== '/graphql') return;
-  try {
-    const body = JSON.parse(request.postData() ?? '') as { query?: unknown };
-    if (typeof body.query !== 'string') return;
-    return /^\s*(?:query|mutation)\s+(\w+)/.exec(body.query)?.[1];
-  } catch {
-    return undefined;
-  }
-}
+import { backendUrl, operationOf } from './support/browser';
 
 /** What the app sends: each GraphQL operation's name, and the access token it sends with. */
 export interface Traffic {

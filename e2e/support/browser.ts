@@ -3,7 +3,13 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  chromium,
+  type Page,
+  type Request,
+} from 'playwright-core';
 
 import { resetBackend } from '../../backend/src/devClient';
 
@@ -86,4 +92,16 @@ export async function closePhone(journey: Journey | undefined, name: string): Pr
 /** Resets the local backend to a named scenario before a journey. */
 export async function resetScenario(name: string): Promise<void> {
   await resetBackend(backendUrl(), name);
+}
+
+/** The GraphQL operation a request sends ("query me ($limit: Int!) …" → "me"), if it is one. */
+export function operationOf(request: Request): string | undefined {
+  if (request.method() !== 'POST' || new URL(request.url()).pathname !== '/graphql') return;
+  try {
+    const body = JSON.parse(request.postData() ?? '') as { query?: unknown };
+    if (typeof body.query !== 'string') return;
+    return /^\s*(?:query|mutation)\s+(\w+)/.exec(body.query)?.[1];
+  } catch {
+    return undefined;
+  }
 }
