@@ -160,12 +160,9 @@ describe('a verified user claiming rewards', () => {
     await page.getByTestId('rewardTransactions.back').click();
 
     // The activity log shows both debits, newest first.
-    const opened = await page.evaluate(() =>
-      (globalThis as { brimloDev?: { open(page: string): boolean } }).brimloDev?.open(
-        'ActivityLogPage',
-      ),
+    await page.evaluate(() =>
+      (globalThis as { brimloDev?: { openActivityLog(): void } }).brimloDev?.openActivityLog(),
     );
-    expect(opened).toBe(true);
     await page.getByTestId('activityLog.row.1').waitFor({ state: 'visible' });
     expect(await page.getByTestId('activityLog.row.0').innerText()).toContain('Brimlo Shirt');
     expect(await text(page, 'activityLog.row.0.amount')).toBe('-20');
