@@ -1,4 +1,10 @@
-import { isSidewaysDrag, pageAfterDrag, visibleFraction } from './HorizontalPager';
+import {
+  isSidewaysDrag,
+  nextWheelTravel,
+  pageAfterDrag,
+  sidewaysWheelDelta,
+  visibleFraction,
+} from './HorizontalPager';
 import { PageController } from './pageController';
 
 const W = 390;
@@ -48,4 +54,46 @@ it('a page controller keeps the page it was moved to while no pager shows, and d
   controller.animateToPage(1, 400);
   expect(moves).toEqual([[0, 400]]);
   expect(controller.page).toBe(1);
+});
+
+describe('sidewaysWheelDelta', () => {
+  const wheel = (
+    deltaX: number,
+    deltaY: number,
+    more: { deltaMode?: number; shiftKey?: boolean } = {},
+  ) => ({
+    deltaX,
+    deltaY,
+    deltaMode: more.deltaMode ?? 0,
+    shiftKey: more.shiftKey ?? false,
+  });
+  it.each([
+    { name: 'a sideways wheel', movement: wheel(-40, 3), delta: -40 },
+    { name: 'an upright wheel (the list inside scrolls)', movement: wheel(2, 100), delta: 0 },
+    {
+      name: 'an upright wheel with shift',
+      movement: wheel(0, 100, { shiftKey: true }),
+      delta: 100,
+    },
+    { name: 'a wheel counting lines', movement: wheel(3, 0, { deltaMode: 1 }), delta: 48 },
+  ])('$name moves the pages by $delta', ({ movement, delta }) => {
+    expect(sidewaysWheelDelta(movement)).toBe(delta);
+  });
+});
+
+describe('nextWheelTravel', () => {
+  it('adds up one way until a page turns, then starts over', () => {
+    let travel = 0;
+    const turns: number[] = [];
+    for (const delta of [10, 10, 15, 10, -5, -30]) {
+      const next = nextWheelTravel(travel, delta);
+      travel = next.travel;
+      turns.push(next.turn);
+    }
+    expect(turns).toEqual([0, 0, 1, 0, 0, -1]);
+  });
+
+  it('starts afresh when the wheel changes direction', () => {
+    expect(nextWheelTravel(25, -10)).toEqual({ travel: -10, turn: 0 });
+  });
 });

@@ -8,6 +8,7 @@ import {
   type PanResponderGestureState,
   Platform,
   View,
+  type ViewProps,
   type ViewStyle,
 } from 'react-native';
 
@@ -18,6 +19,44 @@ const DRAG_START = 12;
 /** A flick this fast (pixels per millisecond) pages even when the drag was short. */
 const FLICK_VELOCITY = 0.35;
 const SETTLE_MS = 250;
+/** Sideways wheel travel (pixels, one way) that turns one page, and the time the turn takes. */
+const WHEEL_TURN_PX = 30;
+const WHEEL_TURN_MS = 400;
+/** A wheel reporting lines instead of pixels moves this many pixels a line. */
+const WHEEL_LINE_PX = 16;
+
+/** What a wheel event says of its movement (the browser's `WheelEvent`). */
+export interface WheelMovement {
+  readonly deltaX: number;
+  readonly deltaY: number;
+  readonly deltaMode: number;
+  readonly shiftKey: boolean;
+}
+
+/**
+ * The sideways part of a wheel's movement in pixels: a wheel moved mostly sideways, or an upright
+ * wheel with shift held; 0 for an upright wheel, which scrolls the lists inside the pages.
+ */
+export function sidewaysWheelDelta(wheel: WheelMovement): number {
+  const delta =
+    Math.abs(wheel.deltaX) > Math.abs(wheel.deltaY)
+      ? wheel.deltaX
+      : wheel.shiftKey
+        ? wheel.deltaY
+        : 0;
+  return wheel.deltaMode === 1 ? delta * WHEEL_LINE_PX : delta;
+}
+
+/**
+ * Adds a sideways wheel movement to the travel so far (which a change of direction starts
+ * afresh); once it reaches a page's turn it answers the direction to turn (1 on, -1 back) and
+ * starts over.
+ */
+export function nextWheelTravel(travel: number, delta: number): { travel: number; turn: number } {
+  const next = Math.sign(delta) === Math.sign(travel) ? travel + delta : delta;
+  if (Math.abs(next) < WHEEL_TURN_PX) return { travel: next, turn: 0 };
+  return { travel: 0, turn: Math.sign(next) };
+}
 
 /** The share of page i that shows when the pager's left edge is at `offset`. */
 export function visibleFraction(offset: number, pageWidth: number, index: number): number {
@@ -58,7 +97,8 @@ interface HorizontalPagerProps {
 
 /**
  * Pages side by side that follow a sideways drag (a swipe on the phone, a mouse drag in the
- * browser) and settle on the nearest page; the controller moves them from outside.
+ * browser) and settle on the nearest page; in the browser a sideways wheel turns them a page at
+ * a time. The controller moves them from outside.
  */
 export function HorizontalPager({
   controller,
@@ -75,6 +115,8 @@ export function HorizontalPager({
     position: controller.page * width,
     dragStart: 0,
     shown: new Set([controller.page]),
+    wheelTravel: 0,
+    turning: false,
   });
   const callbacks = useRef({ onVisibility, onScroll });
   callbacks.current = { onVisibility, onScroll };
@@ -171,6 +213,32 @@ export function HorizontalPager({
     });
   }, [offset, pages, settle]);
 
+  /** A sideways wheel turns one page once it has moved far enough; a turn takes no more wheel. */
+  function onWheel(event: { nativeEvent: WheelMovement; preventDefault?: () => void }): void {
+    const delta = sidewaysWheelDelta(event.nativeEvent);
+    const s = state.current;
+    if (delta === 0 || s.width <= 0) return;
+    event.preventDefault?.();
+    if (s.turning) return;
+    const { travel, turn } = nextWheelTravel(s.wheelTravel, delta);
+    s.wheelTravel = travel;
+    if (turn === 0) return;
+    const page = Math.min(pages.length - 1, Math.max(0, Math.round(s.position / s.width) + turn));
+    s.turning = true;
+    controller.settledOn(page);
+    Animated.timing(offset, {
+      toValue: page * s.width,
+      duration: WHEEL_TURN_MS,
+      easing: Easing.out(Easing.quad),
+      useNativeDriver: false,
+    }).start(() => {
+      s.turning = false;
+    });
+  }
+
+  // Only the browser has a wheel; the phone's pager takes swipes alone.
+  const wheelHandlers: ViewProps = Platform.OS === 'web' ? ({ onWheel } as ViewProps) : {};
+
   function onLayout(event: LayoutChangeEvent): void {
     const next = event.nativeEvent.layout.width;
     if (next === state.current.width) return;
@@ -186,6 +254,7 @@ export function HorizontalPager({
       style={$viewport}
       onLayout={onLayout}
       {...(Platform.OS === 'web' ? {} : responder.panHandlers)}
+      {...wheelHandlers}
     >
       <Animated.View
         style={[

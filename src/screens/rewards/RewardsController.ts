@@ -16,18 +16,21 @@ import type { Controller } from '../../app/registry';
 import { colors } from '../../app/theme';
 import { showNoticeDialog } from '../../controls/dialogs';
 import { formatAmount } from '../../controls/formatters';
+import { PageController } from '../../controls/pageController';
 import type { RewardClaim } from '../../models/rewards';
 import type { UserMe } from '../../models/user';
 import { BackendService } from '../../services/BackendService';
 import type { ClaimResult } from '../../services/rewards';
 import * as rewardLoads from './rewardLoads';
-import { RewardsPager } from './RewardsPager';
 
 /** The two catalogues: digital rewards cost chips, physical ones gems. */
 export type Catalogue = 'digital' | 'physical';
 
 /** The Rewards tab's tabs, in the order of the pager's pages. */
 export const rewardsTab = { chips: 0, gems: 1 } as const;
+
+/** A tap on a tab turns the pager to its page in this time. */
+export const PAGE_TURN_MS = 400;
 
 /** A page counts as shown once more than this share of it is on screen. */
 const SHOWN_FRACTION = 0.8;
@@ -55,7 +58,7 @@ function catalogueList(catalogue: Catalogue) {
  */
 export class RewardsController implements Controller {
   /** The pager under the tabs; the tabs' taps move it, and its pages keep the tabs in step. */
-  pageController: RewardsPager;
+  pageController = new PageController(rewardsTab.chips);
 
   /** `rewardsTab.chips` (digital rewards) or `rewardsTab.gems` (physical rewards). */
   selectedTab: number = rewardsTab.chips;
@@ -70,7 +73,6 @@ export class RewardsController implements Controller {
   private openingTransactions = false;
 
   constructor(private readonly backend: BackendService = BackendService.instance) {
-    this.pageController = this.newPager();
     makeAutoObservable<RewardsController, 'backend' | 'openingClaim' | 'openingTransactions'>(
       this,
       {
@@ -86,15 +88,12 @@ export class RewardsController implements Controller {
 
   onInit(): void {
     this.selectedTab = rewardsTab.chips;
-    this.pageController.stop();
-    this.pageController = this.newPager();
+    this.pageController = new PageController(rewardsTab.chips);
     fireAndForget(this.getDigitalRewardsList(), 'getDigitalRewardsList');
     fireAndForget(this.getPhysicalRewardsList(), 'getPhysicalRewardsList');
   }
 
-  onClose(): void {
-    this.pageController.stop();
-  }
+  onClose(): void {}
 
   // ---- formatting and the claim history's statuses
 
@@ -122,16 +121,12 @@ export class RewardsController implements Controller {
   selectRewardsTab(index: number): void {
     if (index !== rewardsTab.chips && index !== rewardsTab.gems) return;
     this.selectedTab = index;
-    this.pageController.animateTo(index);
+    this.pageController.animateToPage(index, PAGE_TURN_MS);
   }
 
   /** A page came further into view: once it is mostly shown, its tab is the selected one. */
   syncRewardsTabOnScroll(page: number, visibleFraction: number): void {
     if (visibleFraction > SHOWN_FRACTION || visibleFraction === 1) this.selectedTab = page;
-  }
-
-  private newPager(): RewardsPager {
-    return new RewardsPager(2, (page, fraction) => this.syncRewardsTabOnScroll(page, fraction));
   }
 
   // ---- card taps
@@ -152,7 +147,7 @@ export class RewardsController implements Controller {
    * other; taps while one is waiting for the counters open nothing more.
    */
   private async openRewardClaim(catalogue: Catalogue, index: number): Promise<void> {
-    if (this.openingClaim || this.pageController.dragJustEnded) return;
+    if (this.openingClaim) return;
     const reward = catalogueList(catalogue).value[index];
     if (reward === undefined) return;
     this.openingClaim = true;

@@ -1,15 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useMemo } from 'react';
+import { useMemo } from 'react';
 import {
   Image,
   type ImageStyle,
-  PanResponder,
-  Platform,
   Pressable,
   Text,
   type TextStyle,
   View,
-  type ViewProps,
   type ViewStyle,
 } from 'react-native';
 
@@ -17,15 +14,10 @@ import { totalChips, totalGems } from '../../app/globals';
 import { sh, sw } from '../../app/screenSize';
 import { colors, lato } from '../../app/theme';
 import { useController } from '../../app/useController';
+import { HorizontalPager } from '../../controls/HorizontalPager';
 import { type ImageAsset, imageSource } from '../../controls/images';
 import { DigitalRewardsTab, PhysicalRewardsTab } from './RewardGrid';
 import { RewardsController, rewardsTab } from './RewardsController';
-import type { RewardsPager } from './RewardsPager';
-
-/** A horizontal move this long (in pixels), mostly sideways, is the pager's, not a tap's. */
-const DRAG_SLOP = 8;
-/** A wheel reporting lines instead of pixels moves this many pixels a line. */
-const WHEEL_LINE_PX = 16;
 
 /** The Rewards tab: the user's balances and the two catalogues under "Chips" and "Gems". */
 export const RewardsPage = observer(function RewardsPage() {
@@ -46,10 +38,7 @@ export const RewardsPage = observer(function RewardsPage() {
       <Text style={$subtitle()}>Exchange your chips &amp; gems here.</Text>
       <BalanceCard controller={controller} />
       <TabRow controller={controller} />
-      <Pager pager={controller.pageController}>
-        <DigitalRewardsTab controller={controller} />
-        <PhysicalRewardsTab controller={controller} />
-      </Pager>
+      <CataloguePager controller={controller} />
     </View>
   );
 });
@@ -100,6 +89,25 @@ function Balance({
   );
 }
 
+/** The Chips and Gems pages side by side, a screen wide each, in step with the tabs. */
+function CataloguePager({ controller }: ControllerProps) {
+  const pages = useMemo(
+    () => [
+      { key: 'Chips', content: <DigitalRewardsTab controller={controller} /> },
+      { key: 'Gems', content: <PhysicalRewardsTab controller={controller} /> },
+    ],
+    [controller],
+  );
+  return (
+    <HorizontalPager
+      testID="rewards.pager"
+      controller={controller.pageController}
+      pages={pages}
+      onVisibility={controller.syncRewardsTabOnScroll}
+    />
+  );
+}
+
 const TABS = [
   { index: rewardsTab.chips, label: 'Chips', testID: 'rewards.tab.chips' },
   { index: rewardsTab.gems, label: 'Gems', testID: 'rewards.tab.gems' },
@@ -127,66 +135,6 @@ const TabRow = observer(function TabRow({ controller }: ControllerProps) {
     </View>
   );
 });
-
-/**
- * The pages side by side, each a screen wide, moved by the pager: dragged with a finger or the
- * mouse, turned by a sideways wheel in the browser.
- */
-const Pager = observer(function Pager({
-  pager,
-  children,
-}: {
-  readonly pager: RewardsPager;
-  readonly children: readonly [ReactNode, ReactNode];
-}) {
-  const handlers = usePagerGestures(pager);
-  return (
-    <View testID="rewards.pager" style={$pager} {...handlers}>
-      <View style={$strip(pager.position)}>
-        {children.map((page, index) => (
-          <View key={index === 0 ? 'Chips' : 'Gems'} style={$pagerPage()}>
-            {page}
-          </View>
-        ))}
-      </View>
-    </View>
-  );
-});
-
-interface WheelEventLike {
-  readonly nativeEvent: { deltaX: number; deltaY: number; deltaMode: number; shiftKey: boolean };
-  preventDefault?: () => void;
-}
-
-function usePagerGestures(pager: RewardsPager): ViewProps {
-  return useMemo(() => {
-    const sideways = (dx: number, dy: number) =>
-      Math.abs(dx) > DRAG_SLOP && Math.abs(dx) > 1.5 * Math.abs(dy);
-    const gestures = PanResponder.create({
-      // Taps go to the cards; a sideways move becomes the pager's, from wherever it started.
-      onMoveShouldSetPanResponderCapture: (_event, g) => sideways(g.dx, g.dy),
-      onPanResponderGrant: () => pager.touchStart(),
-      onPanResponderMove: (_event, g) => pager.dragBy(g.dx / sw(1)),
-      // vx is in pixels per millisecond; the pager counts page widths per second.
-      onPanResponderRelease: (_event, g) => pager.release((g.vx * 1000) / sw(1)),
-      onPanResponderTerminate: () => pager.release(),
-      onPanResponderTerminationRequest: () => false,
-    });
-    const onWheel = (event: WheelEventLike) => {
-      const { deltaX, deltaY, deltaMode, shiftKey } = event.nativeEvent;
-      // A sideways wheel (or shift with the wheel) turns pages; an upright one scrolls the grid.
-      const delta = Math.abs(deltaX) > Math.abs(deltaY) ? deltaX : shiftKey ? deltaY : 0;
-      if (delta === 0) return;
-      event.preventDefault?.();
-      pager.wheel(((deltaMode === 1 ? WHEEL_LINE_PX : 1) * delta) / sw(1));
-    };
-    // Only the browser has a wheel; the phone's pager takes swipes alone.
-    return {
-      ...gestures.panHandlers,
-      ...(Platform.OS === 'web' ? ({ onWheel } as object) : {}),
-    };
-  }, [pager]);
-}
 
 const $page: ViewStyle = { flex: 1, backgroundColor: colors.white };
 const $titleRow = (): ViewStyle => ({
@@ -241,11 +189,3 @@ const $tabLabel = (selected: boolean): TextStyle => ({
 });
 const $tabBar: ViewStyle = { height: 3, alignSelf: 'stretch', backgroundColor: colors.red };
 const $noTabBar: ViewStyle = { height: 3 };
-const $pager: ViewStyle = { flex: 1, overflow: 'hidden' };
-const $strip = (position: number): ViewStyle => ({
-  flex: 1,
-  flexDirection: 'row',
-  width: sw(2),
-  transform: [{ translateX: -position * sw(1) }],
-});
-const $pagerPage = (): ViewStyle => ({ width: sw(1), height: '100%' });

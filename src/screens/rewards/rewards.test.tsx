@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { clearDebugLog, debugLogLines } from '../../app/debugLog';
 import * as g from '../../app/globals';
@@ -20,6 +21,8 @@ import { RewardsController } from './RewardsController';
 import { RewardsPage } from './RewardsPage';
 
 setUpRenderedApp();
+
+const W = 390;
 
 const reward = (fields: Partial<RewardItem> & { id: string }): RewardItem =>
   rewardFromJson({
@@ -90,10 +93,28 @@ async function settle(): Promise<void> {
 
 async function openRewardsTab(): Promise<RewardsController> {
   await renderApp({ routes: table, initialPage: 'Start', backend });
+  // The pager lays its pages out a screen wide each once it knows its width (the test renderer
+  // lays nothing out, and its fireEvent does not reach a layout handler under a screen).
+  const pager = screen.getByTestId('rewards.pager');
+  await run(() =>
+    pager.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: W, height: 500 } } }),
+  );
   await settle();
   const controller = findController(RewardsController);
   if (controller === undefined) throw new Error('RewardsController is not registered');
   return controller;
+}
+
+/** How far the pager's strip of pages is moved sideways, in pixels. */
+function stripShift(): number {
+  const strip = screen.getByTestId('rewards.pager').children[0] as ReactTestInstance;
+  const [shift] = StyleSheet.flatten(strip.props.style).transform as { translateX: unknown }[];
+  const value = shift?.translateX;
+  // The strip follows an animated value; the renderer hands over the value itself.
+  if (typeof value === 'object' && value !== null && '__getValue' in value) {
+    return (value as { __getValue(): number }).__getValue();
+  }
+  return Number(value ?? 0);
 }
 
 // The page under a dialog is hidden from the default queries: these look at it too.
@@ -184,35 +205,38 @@ describe('the Rewards tab', () => {
     expect(tab('chips')).not.toBeSelected();
     expect([labelColour('chips'), labelColour('gems')]).toEqual([colors.grey, colors.red]);
     await advance(200);
-    // The pager is on its way, and the selection does not flick back to Chips meanwhile.
-    expect(controller.pageController.position).toBeGreaterThan(0);
+    // The pages are on their way, and the selection does not flick back to Chips meanwhile.
+    const shift = () => stripShift();
+    expect(shift()).toBeLessThan(0);
+    expect(shift()).toBeGreaterThan(-W);
     expect(controller.selectedTab).toBe(1);
     await advance(200);
-    expect(controller.pageController.position).toBe(1);
+    expect(shift()).toBe(-W);
 
     await tap('rewards.tab.chips');
     expect(controller.selectedTab).toBe(0);
     await advance(400);
-    expect(controller.pageController.position).toBe(0);
+    expect(shift()).toBeCloseTo(0);
   });
 
-  it('selects Gems once a swipe shows more than 80 % of its page, without a tap', async () => {
+  it('selects the tab of a page that a swipe moved more than 80 % into view', async () => {
     const controller = await openRewardsTab();
-    const pager = controller.pageController;
-    await act(async () => {
-      pager.touchStart();
-      pager.dragBy(-0.79);
-    });
+    // As a swipe would: the pages move, no tab is tapped.
+    await run(() => controller.pageController.animateToPage(1, 400));
+    await advance(300);
     expect(controller.selectedTab).toBe(0);
-    await act(async () => {
-      pager.dragBy(-0.81);
-    });
+    await advance(100);
     expect(controller.selectedTab).toBe(1);
-    await act(async () => {
-      pager.release();
-      await jest.advanceTimersByTimeAsync(400);
-    });
-    expect([pager.position, controller.selectedTab]).toEqual([1, 1]);
+  });
+
+  it.each([
+    [0.8, 0],
+    [0.81, 1],
+    [1, 1],
+  ])('takes a page %p in view as shown: tab %p', async (fraction, tab) => {
+    const controller = await openRewardsTab();
+    controller.syncRewardsTabOnScroll(1, fraction);
+    expect(controller.selectedTab).toBe(tab);
   });
 
   it('shows an empty grid for an empty catalogue, with no message', async () => {
