@@ -1,6 +1,7 @@
 /* Steps shared by the reward journeys: a user on the Rewards tab, the claims the page sends. */
 import type { Page } from 'playwright-core';
 
+import { showBottomMenu } from './adWallSteps';
 import { DEMO, openPastSplash, signIn } from './loginSteps';
 import { backendUrl, operationOf } from './support/browser';
 
@@ -26,11 +27,20 @@ export function watchTraffic(page: Page): Traffic {
   return traffic;
 }
 
-/** Signs the seeded user in (mobile number without "+63") and opens the Rewards tab. */
+/**
+ * Signs the seeded user in (mobile number without "+63") and opens the Rewards tab. The ad wall
+ * comes first and hides the bottom menu: a tap on its ad brings the menu back, and without ads its
+ * prompt's button leads to a tab that shows the menu.
+ */
 export async function openRewardsAs(page: Page, mobileNumber: string): Promise<void> {
   await openPastSplash(page);
   await signIn(page, DEMO.password, mobileNumber);
   await page.getByTestId('home.page').waitFor({ state: 'visible', timeout: 20_000 });
+  const card = page.getByTestId('adwall.card');
+  const prompt = page.getByTestId('adwall.prompt.button');
+  await card.or(prompt).first().waitFor({ state: 'visible', timeout: 20_000 });
+  if ((await card.count()) > 0) await showBottomMenu(page);
+  else await prompt.click();
   await page.getByTestId('home.menu.2').click();
   await page.getByTestId('rewards.page').waitFor({ state: 'visible' });
 }
