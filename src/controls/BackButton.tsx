@@ -1,31 +1,39 @@
-import { Image, type ImageStyle, Pressable } from 'react-native';
+import { Image, type ImageStyle } from 'react-native';
 
 import { goBack } from '../app/navigation';
 import { sw } from '../app/screenSize';
 import { imageSource } from './images';
+import { Tappable } from './Tappable';
 
 interface BackButtonProps {
   readonly testID: string;
+  /** The arrow's action: `goBack` unless the page has one of its own. */
+  readonly onPress?: () => void;
   /** The arrow's width and height as a fraction of the screen's width. */
   readonly sizeFraction?: number;
   readonly tintColor?: string;
 }
 
-/** The back arrow of a pushed page: returns to the previous page (`goBack`). */
-export function BackButton({ testID, sizeFraction = 0.065, tintColor }: BackButtonProps) {
+/** The back arrow of a pushed page (the browser build has no back key). */
+export function BackButton({
+  testID,
+  onPress = () => goBack(),
+  sizeFraction = 0.065,
+  tintColor,
+}: BackButtonProps) {
   return (
-    <Pressable
+    <Tappable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel="Back"
       hitSlop={12}
-      onPress={() => goBack()}
+      onPress={onPress}
     >
       <Image
         source={imageSource('assets/images/arrow_back_black.png')}
         style={$arrow(sizeFraction, tintColor)}
       />
-    </Pressable>
+    </Tappable>
   );
 }
 

@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
-import { Image, type ImageStyle, View, type ViewStyle } from 'react-native';
+import { View, type ViewStyle } from 'react-native';
 
 import { sh, sw } from '../app/screenSize';
 import { colors } from '../app/theme';
-import { imageSource } from './images';
-import { Tappable } from './Tappable';
+import { BackButton } from './BackButton';
 
 interface TopBarProps {
   /** The back arrow's test id. */
@@ -19,15 +18,7 @@ interface TopBarProps {
 export function TopBar({ backTestID, onBack, children }: TopBarProps) {
   return (
     <View style={$bar()}>
-      <Tappable
-        testID={backTestID}
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        hitSlop={12}
-        onPress={onBack}
-      >
-        <Image source={imageSource('assets/images/arrow_back_black.png')} style={$arrow()} />
-      </Tappable>
+      <BackButton testID={backTestID} onPress={onBack} />
       {children}
     </View>
   );
@@ -42,5 +33,3 @@ const $bar = (): ViewStyle => ({
   paddingRight: 10,
   backgroundColor: colors.white,
 });
-
-const $arrow = (): ImageStyle => ({ width: sw(0.065), height: sw(0.065) });

@@ -1,7 +1,6 @@
 import {
   Image,
   type ImageStyle,
-  Pressable,
   StyleSheet,
   Text,
   type TextStyle,
@@ -13,6 +12,7 @@ import { showDialog } from '../../app/navigation';
 import { sw } from '../../app/screenSize';
 import { colors, lato } from '../../app/theme';
 import { type ImageAsset, imageSource } from '../../controls/images';
+import { Tappable } from '../../controls/Tappable';
 
 interface ClaimProcessingDialogProps {
   /** The price as the page shows it ("1,000"). */
@@ -28,7 +28,7 @@ export function ClaimProcessingDialog({
   onTap,
 }: ClaimProcessingDialogProps) {
   return (
-    <Pressable
+    <Tappable
       testID="claimProcessing.dialog"
       accessibilityRole="button"
       style={$cover}
@@ -49,7 +49,7 @@ export function ClaimProcessingDialog({
           <Text style={$deducted()}>{'  was deducted from your account '}</Text>
         </View>
       </View>
-    </Pressable>
+    </Tappable>
   );
 }
 

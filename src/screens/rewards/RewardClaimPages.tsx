@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import {
   Image,
   type ImageStyle,
-  Pressable,
   ScrollView,
   Text,
   type TextStyle,
@@ -12,12 +11,14 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { dailyClaimsLimit, dailyClaimsUsed, selectedRewardItemsLeft } from '../../app/globals';
+import { goBack } from '../../app/navigation';
 import { sh, sw } from '../../app/screenSize';
 import { colors, lato } from '../../app/theme';
 import { useController } from '../../app/useController';
-import { BackButton } from '../../controls/BackButton';
 import { imageSource } from '../../controls/images';
 import { NetworkImage } from '../../controls/NetworkImage';
+import { Tappable } from '../../controls/Tappable';
+import { TopBar } from '../../controls/TopBar';
 import {
   DigitalRewardClaimController,
   PhysicalRewardClaimController,
@@ -50,9 +51,7 @@ const RewardClaimView = observer(function RewardClaimView({ claim, onClaim }: Cl
   const currency = imageSource(claim.currencyImage);
   return (
     <SafeAreaView testID="rewardClaim.page" style={$page}>
-      <View style={$appBar()}>
-        <BackButton testID="rewardClaim.back" />
-      </View>
+      <TopBar backTestID="rewardClaim.back" onBack={() => goBack()} />
       <ScrollView contentContainerStyle={$body()}>
         <View style={$rewardRow}>
           <NetworkImage
@@ -97,7 +96,7 @@ const RewardClaimView = observer(function RewardClaimView({ claim, onClaim }: Cl
           </View>
           {claim.dailyLimitReached ? <DailyLimitBanner /> : null}
         </View>
-        <Pressable
+        <Tappable
           testID="rewardClaim.getFor"
           accessibilityRole="button"
           style={$getFor(claim.isRewardClaimable)}
@@ -106,7 +105,7 @@ const RewardClaimView = observer(function RewardClaimView({ claim, onClaim }: Cl
           <Text style={$getForText()}>Get for </Text>
           <Text style={$getForAmount()}>{price}</Text>
           <Image source={currency} style={$currency(colors.white)} />
-        </Pressable>
+        </Tappable>
       </ScrollView>
     </SafeAreaView>
   );
@@ -123,11 +122,6 @@ export function DailyLimitBanner() {
 }
 
 const $page: ViewStyle = { flex: 1, backgroundColor: colors.white };
-const $appBar = (): ViewStyle => ({
-  height: sh(0.07),
-  paddingHorizontal: sw(0.04),
-  justifyContent: 'center',
-});
 const $body = (): ViewStyle => ({ paddingHorizontal: sw(0.05), paddingBottom: sh(0.05) });
 const $rewardRow: ViewStyle = { flexDirection: 'row', alignItems: 'center' };
 const $cover = (): ViewStyle => ({ width: sw(0.35), height: sw(0.35), borderRadius: 8 });

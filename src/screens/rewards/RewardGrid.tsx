@@ -3,7 +3,6 @@ import {
   FlatList,
   Image,
   type ImageStyle,
-  Pressable,
   Text,
   type TextStyle,
   View,
@@ -15,6 +14,7 @@ import { sh, sw } from '../../app/screenSize';
 import { colors, lato } from '../../app/theme';
 import { type ImageAsset, imageSource } from '../../controls/images';
 import { NetworkImage } from '../../controls/NetworkImage';
+import { Tappable } from '../../controls/Tappable';
 import type { RewardItem } from '../../models/rewards';
 import type { Catalogue, RewardsController } from './RewardsController';
 
@@ -72,7 +72,7 @@ function RewardGrid({ catalogue, rewards, currencyImage, onOpen, formatAmount }:
       keyExtractor={(reward, index) => `${reward.id}-${index}`}
       style={$grid()}
       renderItem={({ item, index }) => (
-        <Pressable
+        <Tappable
           testID={`rewards.${catalogue}.card.${index}`}
           accessibilityRole="button"
           accessibilityLabel={item.name}
@@ -89,7 +89,7 @@ function RewardGrid({ catalogue, rewards, currencyImage, onOpen, formatAmount }:
               <Image source={imageSource(currencyImage)} style={$currency()} />
             </View>
           </View>
-        </Pressable>
+        </Tappable>
       )}
     />
   );

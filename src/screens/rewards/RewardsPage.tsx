@@ -1,14 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
-import {
-  Image,
-  type ImageStyle,
-  Pressable,
-  Text,
-  type TextStyle,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Image, type ImageStyle, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { totalChips, totalGems } from '../../app/globals';
 import { sh, sw } from '../../app/screenSize';
@@ -16,6 +8,7 @@ import { colors, lato } from '../../app/theme';
 import { useController } from '../../app/useController';
 import { HorizontalPager } from '../../controls/HorizontalPager';
 import { type ImageAsset, imageSource } from '../../controls/images';
+import { Tappable } from '../../controls/Tappable';
 import { DigitalRewardsTab, PhysicalRewardsTab } from './RewardGrid';
 import { RewardsController, rewardsTab } from './RewardsController';
 
@@ -26,14 +19,14 @@ export const RewardsPage = observer(function RewardsPage() {
     <View testID="rewards.page" style={$page}>
       <View style={$titleRow()}>
         <Text style={$title()}>Rewards</Text>
-        <Pressable
+        <Tappable
           testID="rewards.transactions"
           accessibilityRole="button"
           style={$pill()}
           onPress={() => void controller.openRewardTransactions()}
         >
           <Text style={$pillText()}>Transactions</Text>
-        </Pressable>
+        </Tappable>
       </View>
       <Text style={$subtitle()}>Exchange your chips &amp; gems here.</Text>
       <BalanceCard controller={controller} />
@@ -119,7 +112,7 @@ const TabRow = observer(function TabRow({ controller }: ControllerProps) {
       {TABS.map((tab) => {
         const selected = controller.selectedTab === tab.index;
         return (
-          <Pressable
+          <Tappable
             key={tab.label}
             testID={tab.testID}
             role="tab"
@@ -129,7 +122,7 @@ const TabRow = observer(function TabRow({ controller }: ControllerProps) {
           >
             <Text style={$tabLabel(selected)}>{tab.label}</Text>
             <View style={selected ? $tabBar : $noTabBar} />
-          </Pressable>
+          </Tappable>
         );
       })}
     </View>
