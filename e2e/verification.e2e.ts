@@ -45,6 +45,30 @@ function hasExif(bytes: Buffer): boolean {
   return bytes.includes(Buffer.from('Exif\0\0', 'latin1'));
 }
 
+/**
+ * Takes the screenshot once `testID` is shown in full: it and all that holds it opaque, and its
+ * place unchanged between two looks, so no fade or slide is caught half-way.
+ */
+async function shotWhenSettled(journey: Journey, name: string, testID: string): Promise<void> {
+  await journey.page.waitForFunction(
+    (id) => {
+      const element = document.querySelector(`[data-testid="${id}"]`);
+      if (element === null) return false;
+      for (let node: Element | null = element; node !== null; node = node.parentElement) {
+        if (getComputedStyle(node).opacity !== '1') return false;
+      }
+      const place = JSON.stringify(element.getBoundingClientRect());
+      const seen = globalThis as { lastPlace?: string };
+      const still = seen.lastPlace === place;
+      seen.lastPlace = place;
+      return still;
+    },
+    testID,
+    { polling: 100, timeout: 30_000 },
+  );
+  await screenshot(journey, name);
+}
+
 async function signInAs(page: Page, mobileNumber: string): Promise<void> {
   await signIn(page, PASSWORD, mobileNumber.replace('+63', ''));
   await page.getByTestId('home.page').waitFor({ state: 'visible', timeout: 30_000 });
@@ -156,10 +180,10 @@ describe('identity verification', () => {
     );
     await page.getByTestId('verificationPreview.page').waitFor({ state: 'visible' });
     expect(await tileStatus(page, 'govtIdTile')).toBe(' Not Yet Submitted ');
-    await screenshot(journey, 'verification-none');
+    await shotWhenSettled(journey, 'verification-none', 'verificationPreview.page');
     await page.getByTestId('verificationPreview.whatsThis').click();
     await page.getByTestId('sampleSelfieDialog').waitFor({ state: 'visible' });
-    await screenshot(journey, 'verification-sample-selfie');
+    await shotWhenSettled(journey, 'verification-sample-selfie', 'sampleSelfieDialog');
     await page.getByTestId('sampleSelfieDialog.gotIt').click();
     await page.getByTestId('sampleSelfieDialog').waitFor({ state: 'hidden' });
 
@@ -172,10 +196,10 @@ describe('identity verification', () => {
     await page.getByTestId('idTypeSheet').waitFor({ state: 'visible' });
     expect(await page.getByTestId('idTypeSheet.submit').getAttribute('aria-disabled')).toBe('true');
     await page.getByTestId('idTypeSheet.idType').click();
-    await screenshot(journey, 'verification-id-types');
+    await shotWhenSettled(journey, 'verification-id-types', 'idTypeSheet');
     await page.getByText('PhilSys ID', { exact: true }).click();
     await waitEnabled(page, 'idTypeSheet.submit');
-    await screenshot(journey, 'verification-id-type');
+    await shotWhenSettled(journey, 'verification-id-type', 'idTypeSheet');
     await page.getByTestId('idTypeSheet.submit').click();
 
     // The front from the gallery; "Next" sends nothing yet.
@@ -188,7 +212,8 @@ describe('identity verification', () => {
     );
     expect(gallery).toBeNull();
     await waitEnabled(page, 'frontPhotoSheet.submit');
-    await screenshot(journey, 'verification-front');
+    await page.getByTestId('idTypeSheet').waitFor({ state: 'detached' });
+    await shotWhenSettled(journey, 'verification-front', 'frontPhotoSheet');
     await page.getByTestId('frontPhotoSheet.submit').click();
 
     // The back with "Take Photo": the browser is asked for the camera.
@@ -202,10 +227,11 @@ describe('identity verification', () => {
     expect(camera).toBe('environment');
     await waitEnabled(page, 'backPhotoSheet.submit');
     await page.getByTestId('backPhotoSheet.submit').click();
-    await screenshot(journey, 'verification-thank-you');
+    await page.getByTestId('backPhotoSheet').waitFor({ state: 'detached' });
+    await shotWhenSettled(journey, 'verification-thank-you', 'noticeDialog.card');
     await gotIt(page, 'Thank you!');
     await page.getByText(' Processing... ').first().waitFor({ state: 'visible' });
-    await screenshot(journey, 'verification-id-pending');
+    await shotWhenSettled(journey, 'verification-id-pending', 'verificationPreview.page');
 
     // A pending ID cannot be sent again; the selfie now can.
     await page.getByTestId('verification.govtIdTile').click();
@@ -263,13 +289,13 @@ describe('identity verification', () => {
     expect(await page.getByTestId('verificationPreview.fullyVerified').textContent()).toBe(
       'Not yet fully verified',
     );
-    await screenshot(journey, 'verification-approved');
+    await shotWhenSettled(journey, 'verification-approved', 'verificationPreview.page');
 
     // The e-mail: "Verify Now", the code from the outbox, "Submit", the thank-you veil.
     await page.getByTestId('verificationPreview.verifyNow').click();
     await page.getByTestId('verifyEmailDialog.verifyNow').click();
-    await page.getByTestId('checkEmailDialog').waitFor({ state: 'visible' });
-    await screenshot(journey, 'verification-check-email');
+    await page.getByTestId('verifyEmailDialog').waitFor({ state: 'detached' });
+    await shotWhenSettled(journey, 'verification-check-email', 'checkEmailDialog');
     await page.getByTestId('checkEmailDialog.gotIt').click();
     await page.getByTestId('emailCodePage').waitFor({ state: 'visible' });
     let code = '';
@@ -279,10 +305,11 @@ describe('identity verification', () => {
     }
     await page.getByTestId('emailCodePage.code').fill(code);
     await waitEnabled(page, 'emailCodePage.submit');
-    await screenshot(journey, 'verification-email-code');
+    await page.getByTestId('checkEmailDialog').waitFor({ state: 'detached' });
+    await shotWhenSettled(journey, 'verification-email-code', 'emailCodePage');
     await page.getByTestId('emailCodePage.submit').click();
-    await page.getByText('Thank you for verifying your email.').waitFor({ state: 'visible' });
-    await screenshot(journey, 'verification-email-verified');
+    await page.getByTestId('emailCodePage').waitFor({ state: 'detached' });
+    await shotWhenSettled(journey, 'verification-email-verified', 'emailVerifiedDialog');
     await page.getByTestId('emailVerifiedDialog').click();
     await page.getByTestId('emailVerifiedDialog').waitFor({ state: 'hidden' });
 
@@ -295,7 +322,7 @@ describe('identity verification', () => {
       undefined,
       { timeout: 30_000 },
     );
-    await screenshot(journey, 'verification-fully-verified');
+    await shotWhenSettled(journey, 'verification-fully-verified', 'verificationPreview.page');
     expect(journey.errors).toEqual([]);
   });
 
@@ -311,7 +338,7 @@ describe('identity verification', () => {
       ).brimloDev?.openVerificationPreview(),
     );
     await page.getByText('REJECTED', { exact: true }).waitFor({ state: 'visible' });
-    await screenshot(journey, 'verification-rejected');
+    await shotWhenSettled(journey, 'verification-rejected', 'verificationPreview.page');
 
     // A tap on the pill itself does nothing; the rest of the tile opens "Front Photo".
     await page.getByText('REJECTED', { exact: true }).click();
@@ -324,8 +351,8 @@ describe('identity verification', () => {
       'base64',
     );
     await pickFile(page, 'frontPhotoSheet.chooseGallery', gif, 'front.jpg', 'image/gif');
-    await screenshot(journey, 'verification-wrong-type');
     await page.getByText('JPG or PNG file are accepted', { exact: true }).last().waitFor();
+    await shotWhenSettled(journey, 'verification-wrong-type', 'noticeDialog.card');
     await page.getByTestId('noticeDialog.button').click();
 
     const noise = Buffer.alloc(1500 * 1500 * 3);
@@ -356,7 +383,8 @@ describe('identity verification', () => {
       { timeout: 30_000 },
     );
     expect(await page.getByText('Thank you!', { exact: true }).count()).toBe(0);
-    await screenshot(journey, 'verification-front-replaced');
+    await page.getByTestId('frontPhotoSheet').waitFor({ state: 'detached' });
+    await shotWhenSettled(journey, 'verification-front-replaced', 'verificationPreview.page');
     expect(journey.errors).toEqual([]);
   });
 });

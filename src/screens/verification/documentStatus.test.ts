@@ -38,6 +38,15 @@ const LEGACY = { legacy: true, documentVerified: true } as const;
 
 afterEach(() => clearDebugLog());
 
+/** What the selfie tile answers for each status of the selfie: upload, text, picture. */
+const SELFIE_ANSWERS: Record<Code, [boolean, keyof typeof StatusText, 0 | 1 | 2]> = {
+  A: [false, 'approved', 1],
+  P: [false, 'processing', 0],
+  R: [true, 'rejected', 2],
+  E: [true, 'processing', 0],
+  M: [true, 'notSubmitted', 0],
+};
+
 describe('the government ID tile', () => {
   it.each<[Code, Code, boolean, keyof typeof StatusText, 0 | 1 | 2]>([
     ['A', 'A', false, 'approved', 1],
@@ -66,10 +75,26 @@ describe('the government ID tile', () => {
     ['M', 'E', true, 'notSubmitted', 0],
     ['M', 'M', true, 'processing', 0],
   ])('front %s, back %s: upload %s, %s, picture %s', (front, back, allowed, text, image) => {
-    const user = withStatuses({ frontStatus: front, backStatus: back });
-    expect(isGovtIdUploadAllowed(user)).toBe(allowed);
-    expect(govtIdStatusText(user)).toBe(StatusText[text]);
-    expect(govtIdStatusImage(user)).toBe(image);
+    // With every selfie status beside them: each tile reads its own documents only.
+    for (const [selfie, [selfieAllowed, selfieText, selfieImage]] of Object.entries(
+      SELFIE_ANSWERS,
+    )) {
+      const user = withStatuses({
+        frontStatus: front,
+        backStatus: back,
+        selfieWithIdStatus: selfie as Code,
+      });
+      expect([
+        isGovtIdUploadAllowed(user),
+        govtIdStatusText(user),
+        govtIdStatusImage(user),
+      ]).toEqual([allowed, StatusText[text], image]);
+      expect([
+        isSelfieUploadAllowed(user),
+        selfieStatusText(user),
+        selfieStatusImage(user),
+      ]).toEqual([selfieAllowed, StatusText[selfieText], selfieImage]);
+    }
   });
 
   it.each<[string, UserMe, boolean, keyof typeof StatusText, 0 | 1 | 2]>([
