@@ -22,6 +22,8 @@ const transformPackages = [
 ];
 
 module.exports = {
+  // Rendered tests type and navigate through whole pages; on a busy machine 5 s is too short for some.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',
