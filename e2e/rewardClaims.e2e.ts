@@ -7,6 +7,7 @@ import {
   eventually,
   openRewardsAs,
   sendAroundTheApp,
+  slidIn,
   TOTALS,
   watchTraffic,
 } from './rewardSteps';
@@ -99,6 +100,7 @@ describe('a verified user claiming rewards', () => {
     await page.getByTestId('rewardClaim.page').waitFor({ state: 'visible' });
     expect(await text(page, 'rewardClaim.itemsLeft')).toBe('1,200 items left');
     expect(await text(page, 'rewardClaim.dailyLimit')).toBe('0/3');
+    await slidIn(page, 'rewardClaim.page');
     await screenshot(journey, 'rewardClaims-digital-page');
     await claimOnce(page, journey, 'digital');
     expect(traffic.count('rewardClaimCreate')).toBe(1);
@@ -144,6 +146,7 @@ describe('a verified user claiming rewards', () => {
       'P100 Load 01',
     );
     expect(await page.getByTestId('rewardTransactions.row.2').count()).toBe(0);
+    await slidIn(page, 'rewardTransactions.page');
     await screenshot(journey, 'rewardClaims-history');
     await page.getByTestId('rewardTransactions.back').click();
     const advanced = await devPost(
@@ -169,6 +172,7 @@ describe('a verified user claiming rewards', () => {
     expect(await text(page, 'activityLog.row.0.time')).toBe('0 minute ago');
     expect(await page.getByTestId('activityLog.row.1').innerText()).toContain('P100 Load 01');
     expect(await text(page, 'activityLog.row.1.amount')).toBe('-500');
+    await slidIn(page, 'activityLog.page');
     await screenshot(journey, 'rewardClaims-activityLog');
     await page.getByTestId('activityLog.back').click();
     await page.getByTestId('rewards.page').waitFor({ state: 'visible' });

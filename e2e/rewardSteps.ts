@@ -81,3 +81,11 @@ export async function eventually(check: () => Promise<boolean>, what: string): P
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
+
+/** Waits until a pushed page has slid all the way in: its left edge at the screen's. */
+export function slidIn(page: Page, testID: string): Promise<void> {
+  return eventually(async () => {
+    const box = await page.getByTestId(testID).boundingBox();
+    return box !== null && Math.abs(box.x) < 1;
+  }, `${testID} in place`);
+}
