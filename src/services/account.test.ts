@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as auth from 'aws-amplify/auth';
+import { cognitoUserPoolsTokenProvider } from 'aws-amplify/auth/cognito';
 
 import { clearDebugLog, debugLogLines } from '../app/debugLog';
 import {
@@ -28,6 +29,10 @@ import { credentials } from './credentials';
 import { forgetPreferencesForTests, getPreferences } from './preferences';
 
 jest.mock('aws-amplify/auth', () => jest.requireActual('../test/userPool').userPoolCalls);
+// The client's token store, which a failed sign-out clears itself.
+jest.mock('aws-amplify/auth/cognito', () => ({
+  cognitoUserPoolsTokenProvider: { authTokenStore: { clearTokens: jest.fn() } },
+}));
 
 const pool = jest.mocked(auth);
 
@@ -293,32 +298,44 @@ describe('signOutCurrentUser', () => {
     };
   }
 
+  const signedOutValues = {
+    hiLoPlaysLeft: 0,
+    hiLoMaximumBet: 0,
+    adCtaClicked: false,
+    hiLoAdIndex: 0,
+    totalChips: 0,
+    totalGems: 0,
+    noAdsAvailable: false,
+    userId: emptyUserMe().id,
+    isFullyVerified: false,
+  };
+
   it("resets the signed-in user's values, the user record and verification included", async () => {
     pool.signOut.mockResolvedValue(undefined);
     await signOutCurrentUser();
-    expect(signedInValues()).toEqual({
-      hiLoPlaysLeft: 0,
-      hiLoMaximumBet: 0,
-      adCtaClicked: false,
-      hiLoAdIndex: 0,
-      totalChips: 0,
-      totalGems: 0,
-      noAdsAvailable: false,
-      userId: emptyUserMe().id,
-      isFullyVerified: false,
-    });
+    expect(signedInValues()).toEqual(signedOutValues);
     expect(await credentials.getSignUpPassword()).toBeUndefined();
   });
 
-  it('logs a refused sign-out and leaves every value as it was', async () => {
-    pool.signOut.mockRejectedValue(
-      refusal('InvalidUserPoolConfigurationException', 'not configured'),
-    );
-    const before = signedInValues();
-    await expect(signOutCurrentUser()).resolves.toBeUndefined();
-    expect(signedInValues()).toEqual(before);
-    expect(debugLogLines()).toEqual(['signOutCurrentUser --> not configured']);
-  });
+  it.each([
+    ['the client refuses to sign out', undefined],
+    ['the token store fails too', new Error('storage unavailable')],
+  ])(
+    'clears the tokens, the values and the credential when %s',
+    async (_case, storeFailure: Error | undefined) => {
+      pool.signOut.mockRejectedValue(
+        refusal('InvalidUserPoolConfigurationException', 'not configured'),
+      );
+      const clearTokens = jest.mocked(cognitoUserPoolsTokenProvider.authTokenStore.clearTokens);
+      clearTokens.mockReset();
+      if (storeFailure !== undefined) clearTokens.mockRejectedValue(storeFailure);
+      await expect(signOutCurrentUser()).resolves.toBeUndefined();
+      expect(clearTokens).toHaveBeenCalledTimes(1);
+      expect(signedInValues()).toEqual(signedOutValues);
+      expect(await credentials.getSignUpPassword()).toBeUndefined();
+      expect(debugLogLines()[0]).toBe('signOutCurrentUser --> not configured');
+    },
+  );
 });
 
 describe('discardSignUpPassword', () => {

@@ -1,9 +1,10 @@
 /**
  * The user-pool operations of the account pages: sign-up, its code, sign-in, the sign-in state,
  * the e-mail attribute and sign-out. Every failure the pool reports becomes a false result
- * (sign-out: a log line), and three of them also a code in `globals.signUpErrorCode`; the calling page decides what the user
- * sees. Only the pool calls are guarded: a failing store or a fault of our own reaches the caller.
- * No user name, code, password or token is ever logged.
+ * (sign-out: a log line, and the user's data is cleared all the same), and three of them also a
+ * code in `globals.signUpErrorCode`; the calling page decides what the user sees. Only the pool
+ * calls are guarded: a failing store or a fault of our own reaches the caller. No user name,
+ * code, password or token is ever logged.
  */
 import { debugLog } from '../app/debugLog';
 import { globals, resetSignedInState } from '../app/globals';
@@ -197,19 +198,31 @@ export async function isSignedIn(): Promise<boolean> {
 }
 
 /**
- * Signs out, then resets the values of the signed-in user (`resetSignedInState`), so that the
- * next account signed in on this phone starts from nothing (its record, verification state and
- * lists too). When the pool refuses, everything stays as it was.
+ * Signs out and leaves nothing of the user behind: the client's local sign-out revokes the
+ * refresh token and clears the stored tokens even when the pool cannot be reached; should the
+ * sign-out itself fail (a client that is not configured), the stored tokens are cleared here.
+ * Then every value of the signed-in user is reset (`resetSignedInState`), so that the next
+ * account signed in on this phone starts from nothing, and the sign-up credential goes.
  */
 export async function signOutCurrentUser(): Promise<void> {
   try {
     await (await pool()).signOut();
   } catch (error: unknown) {
     debugLog(`signOutCurrentUser --> ${messageOf(error)}`);
-    return;
+    await clearStoredTokens();
   }
   resetSignedInState();
   await credentials.removeSignUpPassword();
+}
+
+/** The tokens the client keeps for the signed-in user, removed from its store. */
+async function clearStoredTokens(): Promise<void> {
+  try {
+    const { cognitoUserPoolsTokenProvider } = await import('./cloudClient');
+    await cognitoUserPoolsTokenProvider.authTokenStore.clearTokens();
+  } catch (error: unknown) {
+    debugLog(`signOutCurrentUser: the stored tokens could not be cleared: ${messageOf(error)}`);
+  }
 }
 
 /** Preference entry: the user name whose password reset is under way. */
