@@ -60,6 +60,15 @@ export function lato(weight: LatoWeight, sizeFraction: number, color: string = c
   };
 }
 
+/** An "OpenSans" text style: bold or regular, its size a fraction of the screen's width. */
+export function openSans(bold: boolean, sizeFraction: number, color: string = colors.black) {
+  return {
+    fontFamily: bold ? fontFamilies.openSansBold : fontFamilies.openSans,
+    fontSize: sw(sizeFraction),
+    color,
+  };
+}
+
 /** A drop shadow: offset (0, 1), blur radius 5, no spread. */
 export function softShadow(color: string): string {
   return `0px 1px 5px 0px ${color}`;

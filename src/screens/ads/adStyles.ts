@@ -1,16 +1,6 @@
-import type { TextStyle } from 'react-native';
+import { colors } from '../../app/theme';
 
-import { sw } from '../../app/screenSize';
-import { colors, fontFamilies } from '../../app/theme';
-
-/** An "OpenSans" text style: the family of the weight and a size as a fraction of the width. */
-export function openSans(bold: boolean, sizeFraction: number, color: string): TextStyle {
-  return {
-    fontFamily: bold ? fontFamilies.openSansBold : fontFamilies.openSans,
-    fontSize: sw(sizeFraction),
-    color,
-  };
-}
+export { openSans } from '../../app/theme';
 
 /** The ad wall's greys and the colours of a selected survey tile and a filled mark. */
 export const adColours = {

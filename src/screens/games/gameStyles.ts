@@ -1,8 +1,5 @@
 /** What the game pages share of their look: their font, colours and the brand's red. */
-import type { TextStyle } from 'react-native';
-
-import { sw } from '../../app/screenSize';
-import { colors, fontFamilies } from '../../app/theme';
+import { colors } from '../../app/theme';
 
 export const gameColours = {
   darkOrange: colors.gameOrange,
@@ -17,15 +14,4 @@ export const gameColours = {
   greyText: colors.greyText,
 } as const;
 
-/** An "OpenSans" text style: bold or regular, its size a fraction of the screen's width. */
-export function openSans(
-  bold: boolean,
-  sizeFraction: number,
-  color: string = colors.black,
-): TextStyle {
-  return {
-    fontFamily: bold ? fontFamilies.openSansBold : fontFamilies.openSans,
-    fontSize: sw(sizeFraction),
-    color,
-  };
-}
+export { openSans } from '../../app/theme';

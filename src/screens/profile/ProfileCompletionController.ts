@@ -38,6 +38,15 @@ const SAVE_TEXTS: Readonly<Record<ProfileRow, { readonly tap: string; readonly f
 /** Shown on a field page whose save did not reach the server; the page stays open. */
 export const SAVE_FAILED_MESSAGE = 'Your details could not be saved. Please try again.';
 
+/** Tells the user that a profile save did not reach the server (the field and edit pages). */
+export function showSaveFailed(): void {
+  showMessageDialog({
+    message: SAVE_FAILED_MESSAGE,
+    buttonLabel: 'OK',
+    imageAsset: 'assets/images/Error_icon.png',
+  });
+}
+
 /**
  * The profile-completion hub's controller, one per opening of the hub: the fields the signed-in
  * user's record lacks, what the field pages have entered, and the saves. A row is done only once
@@ -321,11 +330,7 @@ export class ProfileCompletionController implements Controller {
   private showSaveResult(row: ProfileRow, ok: boolean): void {
     if (!ok) {
       debugLog(SAVE_TEXTS[row].failed);
-      showMessageDialog({
-        message: SAVE_FAILED_MESSAGE,
-        buttonLabel: 'OK',
-        imageAsset: 'assets/images/Error_icon.png',
-      });
+      showSaveFailed();
       return;
     }
     debugLog('Update Success');

@@ -3,7 +3,7 @@
  * the edit pages: each shows what its controller holds and hands every change back to it.
  */
 import { observer } from 'mobx-react-lite';
-import { Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { Image, type ImageStyle, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { showDialog } from '../../app/navigation';
 import { sh, sw } from '../../app/screenSize';
@@ -12,6 +12,7 @@ import { BottomSheet } from '../../controls/BottomSheet';
 import { DateWheelPicker } from '../../controls/DateWheelPicker';
 import { DropdownField } from '../../controls/DropdownField';
 import { OutlinedField } from '../../controls/fields';
+import { imageSource } from '../../controls/images';
 import { Tappable } from '../../controls/Tappable';
 import { birthdayBounds } from './profileChoices';
 
@@ -94,6 +95,16 @@ export const EmailField = observer(function EmailField({
     </View>
   );
 });
+
+/** The note under a new e-mail address: it is to be verified. */
+export function NewEmailNote() {
+  return (
+    <View style={$note()}>
+      <Image source={imageSource('assets/images/info_ad_icon.png')} style={$noteIcon()} />
+      <Text style={$noteText()}>You have to verify your new email.</Text>
+    </View>
+  );
+}
 
 interface ChoiceFieldProps {
   readonly testID: string;
@@ -213,6 +224,15 @@ export function openBirthdaySheet(onPicked: (date: Date) => void): void {
 }
 
 const $fields = (): ViewStyle => ({ width: sw(0.9), rowGap: sh(0.02) });
+
+const $note = (): ViewStyle => ({
+  width: sw(0.9),
+  flexDirection: 'row',
+  alignItems: 'center',
+  columnGap: 8,
+});
+const $noteIcon = (): ImageStyle => ({ width: sw(0.05), height: sw(0.05) });
+const $noteText = (): TextStyle => lato(400, 0.035, colors.greyText);
 
 const $frame = (): ViewStyle => ({
   width: sw(0.9),
