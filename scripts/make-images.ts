@@ -643,6 +643,197 @@ const gamePictures: readonly Picture[] = [
   },
 ];
 
+/**
+ * The Account tab's pictures. The header icons, the tiles' drawings and the small marks of the
+ * settings and profile rows are one paint (black) that the pages tint; the verified marks and the
+ * referral pictures keep their colours.
+ */
+const VERIFIED_GREEN = '#00D998';
+const accountPictures: readonly Picture[] = [
+  {
+    file: 'profile.png',
+    width: 96,
+    height: 96,
+    body: `
+  <circle cx="48" cy="48" r="42" fill="none" stroke="#000000" stroke-width="6"/>
+  <circle cx="48" cy="38" r="14" fill="none" stroke="#000000" stroke-width="6"/>
+  <path d="M22 78 C26 64 36 58 48 58 C60 58 70 64 74 78" fill="none" stroke="#000000"
+    stroke-width="6" stroke-linecap="round"/>`,
+  },
+  {
+    file: 'settings.png',
+    width: 96,
+    height: 96,
+    body: `
+  <path d="M42 8 H54 L57 20 L66 24 L77 18 L86 27 L80 38 L84 47 L96 50 V62 L84 65 L80 74 L86 85
+    L77 94 L66 88 L57 92 L54 104 H42 L39 92 L30 88 L19 94 L10 85 L16 74 L12 65 L0 62 V50 L12 47
+    L16 38 L10 27 L19 18 L30 24 L39 20 Z" transform="translate(0 -8)" fill="none"
+    stroke="#000000" stroke-width="6" stroke-linejoin="round"/>
+  <circle cx="48" cy="48" r="14" fill="none" stroke="#000000" stroke-width="6"/>`,
+  },
+  {
+    // The mark after a verified detail: a green seal with a white tick.
+    file: 'verified_icon.png',
+    width: 96,
+    height: 96,
+    body: `
+  <path d="M48 4 L59 13 L73 11 L78 24 L91 30 L87 44 L94 57 L84 67 L83 81 L69 84 L60 95 L48 88
+    L36 95 L27 84 L13 81 L12 67 L2 57 L9 44 L5 30 L18 24 L23 11 L37 13 Z"
+    fill="${VERIFIED_GREEN}"/>
+  <path d="M30 50 L43 63 L67 37" fill="none" stroke="#FFFFFF" stroke-width="9"
+    stroke-linecap="round" stroke-linejoin="round"/>`,
+  },
+  {
+    // White on the green "VERIFIED" pill: a shield with a tick.
+    file: 'verified_top_icon.png',
+    width: 96,
+    height: 96,
+    body: `
+  <path d="M48 6 L84 20 V46 C84 68 68 84 48 92 C28 84 12 68 12 46 V20 Z" fill="#FFFFFF"/>
+  <path d="M32 48 L44 60 L66 36" fill="none" stroke="${VERIFIED_GREEN}" stroke-width="9"
+    stroke-linecap="round" stroke-linejoin="round"/>`,
+  },
+  {
+    // White on the grey "Not yet verified" box: a shield with an exclamation mark.
+    file: 'verify_icon.png',
+    width: 96,
+    height: 96,
+    body: `
+  <path d="M48 6 L84 20 V46 C84 68 68 84 48 92 C28 84 12 68 12 46 V20 Z" fill="none"
+    stroke="#FFFFFF" stroke-width="7" stroke-linejoin="round"/>
+  <path d="M48 28 V54" stroke="#FFFFFF" stroke-width="9" stroke-linecap="round"/>
+  <circle cx="48" cy="68" r="5.5" fill="#FFFFFF"/>`,
+  },
+  {
+    file: 'referral.png',
+    width: 120,
+    height: 120,
+    body: `${brandDefs}${disc(120)}
+  <circle cx="46" cy="48" r="11" fill="#FFFFFF"/>
+  <path d="M26 84 C26 70 34 63 46 63 C58 63 66 70 66 84 Z" fill="#FFFFFF"/>
+  <circle cx="78" cy="52" r="9" fill="#FFFFFF" opacity="0.85"/>
+  <path d="M64 84 C64 73 70 67 78 67 C88 67 94 73 94 84 Z" fill="#FFFFFF" opacity="0.85"/>`,
+  },
+  {
+    file: 'missions.png',
+    width: 120,
+    height: 120,
+    body: `
+  <circle cx="56" cy="64" r="40" fill="none" stroke="#000000" stroke-width="7"/>
+  <circle cx="56" cy="64" r="24" fill="none" stroke="#000000" stroke-width="7"/>
+  <circle cx="56" cy="64" r="8" fill="#000000"/>
+  <path d="M56 64 L98 22 M86 20 H100 V34" fill="none" stroke="#000000" stroke-width="7"
+    stroke-linecap="round" stroke-linejoin="round"/>`,
+  },
+  {
+    file: 'activitylogs.png',
+    width: 120,
+    height: 120,
+    body: `
+  <rect x="24" y="18" width="72" height="90" rx="10" fill="none" stroke="#000000"
+    stroke-width="7"/>
+  <rect x="44" y="10" width="32" height="16" rx="6" fill="#000000"/>
+  <path d="M40 50 H80 M40 68 H80 M40 86 H64" stroke="#000000" stroke-width="7"
+    stroke-linecap="round"/>`,
+  },
+  {
+    file: 'help_support.png',
+    width: 120,
+    height: 120,
+    body: `
+  <path d="M22 66 V58 C22 36 38 20 60 20 C82 20 98 36 98 58 V66" fill="none" stroke="#000000"
+    stroke-width="7" stroke-linecap="round"/>
+  <rect x="14" y="60" width="20" height="34" rx="8" fill="#000000"/>
+  <rect x="86" y="60" width="20" height="34" rx="8" fill="#000000"/>
+  <path d="M96 94 C96 104 86 108 72 108 H62" fill="none" stroke="#000000" stroke-width="6"
+    stroke-linecap="round"/>
+  <rect x="50" y="101" width="16" height="12" rx="5" fill="#000000"/>`,
+  },
+  {
+    file: 'Requirements_info.png',
+    width: 96,
+    height: 96,
+    body: `${brandDefs}
+  <circle cx="48" cy="48" r="42" fill="url(#brand)"/>
+  <circle cx="48" cy="28" r="7" fill="#FFFFFF"/>
+  <path d="M48 44 V72" stroke="#FFFFFF" stroke-width="10" stroke-linecap="round"/>`,
+  },
+  {
+    // The referral circles: the user in the middle, the 1st circle around, the 2nd outside it.
+    file: 'sampleReferral.png',
+    width: 720,
+    height: 480,
+    body: `${brandDefs}
+  <circle cx="360" cy="240" r="220" fill="${ORANGE}" opacity="0.08"/>
+  <circle cx="360" cy="240" r="220" fill="none" stroke="${ORANGE}" stroke-width="4"
+    stroke-dasharray="14 10"/>
+  <circle cx="360" cy="240" r="130" fill="${ORANGE}" opacity="0.14"/>
+  <circle cx="360" cy="240" r="130" fill="none" stroke="${RED}" stroke-width="4"/>
+  <circle cx="360" cy="240" r="52" fill="url(#brand)"/>
+  <circle cx="360" cy="226" r="15" fill="#FFFFFF"/>
+  <path d="M334 268 C334 252 344 245 360 245 C376 245 386 252 386 268 Z" fill="#FFFFFF"/>
+  ${[0, 90, 180, 270]
+    .map(
+      (angle) => `
+  <g transform="rotate(${angle} 360 240) translate(0 -130)">
+    <circle cx="360" cy="240" r="26" fill="${RED}"/>
+    <text x="360" y="250" font-family="sans-serif" font-size="26" font-weight="700"
+      fill="#FFFFFF" text-anchor="middle" transform="rotate(${-angle} 360 240)">10%</text>
+  </g>`,
+    )
+    .join('')}
+  ${[45, 135, 225, 315]
+    .map(
+      (angle) => `
+  <g transform="rotate(${angle} 360 240) translate(0 -220)">
+    <circle cx="360" cy="240" r="22" fill="${ORANGE}"/>
+    <text x="360" y="249" font-family="sans-serif" font-size="22" font-weight="700"
+      fill="#FFFFFF" text-anchor="middle" transform="rotate(${-angle} 360 240)">5%</text>
+  </g>`,
+    )
+    .join('')}`,
+  },
+  {
+    file: 'chevron_right.png',
+    width: 96,
+    height: 96,
+    body: `
+  <path d="M36 18 L66 48 L36 78" fill="none" stroke="#000000" stroke-width="10"
+    stroke-linecap="round" stroke-linejoin="round"/>`,
+  },
+  {
+    file: 'edit_icon.png',
+    width: 96,
+    height: 96,
+    body: `
+  <path d="M18 78 L22 60 L64 18 L78 32 L36 74 Z" fill="none" stroke="#000000" stroke-width="7"
+    stroke-linejoin="round"/>
+  <path d="M56 26 L70 40" stroke="#000000" stroke-width="7"/>
+  <path d="M16 86 H80" stroke="#000000" stroke-width="7" stroke-linecap="round"/>`,
+  },
+  {
+    file: 'password_icon.png',
+    width: 96,
+    height: 96,
+    body: `
+  <rect x="20" y="42" width="56" height="44" rx="8" fill="#000000"/>
+  <path d="M32 42 V30 C32 20 39 12 48 12 C57 12 64 20 64 30 V42" fill="none" stroke="#000000"
+    stroke-width="8"/>
+  <circle cx="48" cy="62" r="6" fill="#FFFFFF"/>
+  <path d="M48 64 V74" stroke="#FFFFFF" stroke-width="5" stroke-linecap="round"/>`,
+  },
+  {
+    file: 'logout_icon.png',
+    width: 96,
+    height: 96,
+    body: `
+  <path d="M54 16 H24 C20 16 18 18 18 22 V74 C18 78 20 80 24 80 H54" fill="none"
+    stroke="#000000" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>
+  <path d="M40 48 H84 M68 32 L84 48 L68 64" fill="none" stroke="#000000" stroke-width="8"
+    stroke-linecap="round" stroke-linejoin="round"/>`,
+  },
+];
+
 function svgOf(picture: Picture): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${picture.width}" height="${picture.height}" viewBox="0 0 ${picture.width} ${picture.height}">${picture.body}
 </svg>`;
@@ -864,6 +1055,7 @@ const profilePictures: readonly Picture[] = [
 const allPictures = [
   ...pictures,
   ...menuIcons,
+  ...accountPictures,
   ...introSlides,
   ...verificationPictures,
   ...contentMarks,

@@ -96,8 +96,12 @@ export function localConfigDocument(s: LocalSettings): Record<string, unknown> {
       videoSiteHost: `${s.host}:${s.port}`,
       contentDeliveryHost: `${s.host}:${s.port}`,
     },
-    // The address the ad report notice names.
-    support: { email: 'support@brimlo.local' },
+    // The address the ad report notice names, and the maker's page that "Help & Support" opens:
+    // this backend's stand-in page (no social app to hand over to).
+    support: {
+      email: 'support@brimlo.local',
+      socialPage: { appLink: '', webLink: `${origin}/content/pages/social.html` },
+    },
     storage: {
       plugins: {
         awsS3StoragePlugin: {

@@ -10,6 +10,7 @@
  *     registerLazily(LoginController, () => new LoginController());
  *   }
  */
+import { SettingsController } from '../screens/account/SettingsController';
 import { FirstTimeAdsController } from '../screens/ads/FirstTimeAdsController';
 import { LandingController } from '../screens/auth/LandingController';
 import { LoginController } from '../screens/auth/LoginController';
@@ -153,4 +154,9 @@ export function PhysicalRewardClaimBinding(): void {
 /** The activity log: a fresh controller, which loads the log, each time the page opens. */
 export function ActivityLogBinding(): void {
   registerLazily(ActivityLogController, () => new ActivityLogController());
+}
+
+/** The settings page: a fresh controller (switches on, documents loading) at each opening. */
+export function SettingsBinding(): void {
+  registerLazily(SettingsController, () => new SettingsController());
 }

@@ -7,6 +7,7 @@
 import { type ComponentType, useState } from 'react';
 
 import { AccountPage } from '../screens/account/AccountPage';
+import { AccountTabController } from '../screens/account/AccountTabController';
 import { AdWallController } from '../screens/ads/AdWallController';
 import { AdWallPage } from '../screens/ads/AdWallPage';
 import type { AdWallReload } from '../screens/content/ArticleDetailsController';
@@ -22,6 +23,7 @@ import { verificationScreens } from '../screens/verification/verificationScreens
 import { BackendService } from '../services/BackendService';
 import { usePageRouteKey } from './navigation/pageRoute';
 import { type ControllerType, findController, registerController, runInRoute } from './registry';
+import { noteShellController } from './shellControllers';
 
 /** A controller the shell registers at once, after its own, unless one of the class is there. */
 export interface TabController<T extends object = object> {
@@ -32,6 +34,10 @@ export interface TabController<T extends object = object> {
 export interface HomeTab {
   readonly page: ComponentType;
   readonly controller?: TabController;
+  /** A second controller the tab's pages work on, made after the first (it may look it up). */
+  readonly pageController?: TabController;
+  /** The page is built anew at every tab switch (it decides parts of itself when built). */
+  readonly rebuiltOnTabSwitch?: boolean;
 }
 
 /** In the order of the bottom menu: ad wall, Read, Rewards, Play, Account. */
@@ -51,12 +57,23 @@ export const homeTabs: readonly HomeTab[] = [
   { page: GamesPage, controller: { type: GamesController, create: () => new GamesController() } },
   {
     page: AccountPage,
+    rebuiltOnTabSwitch: true,
     controller: {
       type: AccountController,
       create: () => new AccountController(verificationScreens),
     },
+    pageController: {
+      type: AccountTabController,
+      create: () => new AccountTabController({ account: requireController(AccountController) }),
+    },
   },
 ];
+
+function requireController<T extends object>(type: ControllerType<T>): T {
+  const controller = findController(type);
+  if (controller === undefined) throw new Error(`${type.name} is not registered`);
+  return controller;
+}
 
 /**
  * The ad wall's controller type: a tab switch drops it after live-stream ads were unlocked, so
@@ -75,8 +92,14 @@ export function createHomeShell(
   const home = registerController(
     findController(HomeController) ?? new HomeController(BackendService.instance, adWallController),
   );
-  for (const { controller: tab } of tabs) {
-    if (tab !== undefined) registerController(findController(tab.type) ?? tab.create());
+  noteShellController(HomeController);
+  if (adWallController !== undefined) noteShellController(adWallController);
+  for (const { controller, pageController } of tabs) {
+    for (const tab of [controller, pageController]) {
+      if (tab === undefined) continue;
+      registerController(findController(tab.type) ?? tab.create());
+      noteShellController(tab.type);
+    }
   }
   return home;
 }

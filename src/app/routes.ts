@@ -1,5 +1,16 @@
 import type { Article } from '../models/content';
 import type { RewardItem } from '../models/rewards';
+import {
+  EditBirthDatePage,
+  EditEmailPage,
+  EditFullNamePage,
+  EditGenderPage,
+  EditLocationPage,
+} from '../screens/account/EditProfilePages';
+import { PrivacyPolicyPage, TermsAndConditionsPage } from '../screens/account/LegalDocumentPages';
+import { ProfilePage } from '../screens/account/ProfilePage';
+import { MyReferralCodePage, UnclaimedBalatoPage } from '../screens/account/ReferralPages';
+import { SettingsPage } from '../screens/account/SettingsPage';
 import { FirstTimeAdsPage } from '../screens/ads/FirstTimeAdsPage';
 import { HiLoPage } from '../screens/ads/HiLoPage';
 import { CreateAccountPage } from '../screens/auth/CreateAccountPage';
@@ -46,6 +57,7 @@ import {
   PhysicalRewardClaimBinding,
   ProfileCompletionBinding,
   PublisherDetailsBinding,
+  SettingsBinding,
   SignUpBinding,
   Six49Binding,
   SplashBinding,
@@ -100,6 +112,17 @@ declare module './navigation/types' {
     PhysicalRewardClaimPage: { readonly reward: RewardItem };
     RewardTransactionsPage: undefined;
     ActivityLogPage: undefined;
+    ProfilePage: undefined;
+    EditFullNamePage: undefined;
+    EditEmailPage: undefined;
+    EditBirthDatePage: undefined;
+    EditGenderPage: undefined;
+    EditLocationPage: undefined;
+    SettingsPage: undefined;
+    TermsAndConditionsPage: undefined;
+    PrivacyPolicyPage: undefined;
+    MyReferralCodePage: undefined;
+    UnclaimedBalatoPage: undefined;
   }
 }
 
@@ -149,4 +172,17 @@ export const routes: { readonly [P in PageName]: RouteEntry } = {
   // Works on the Rewards tab's controller: no binding of its own.
   RewardTransactionsPage: { component: RewardTransactionsPage },
   ActivityLogPage: { component: ActivityLogPage, binding: ActivityLogBinding },
+  // The profile and edit pages work on the account controller the home shell registered.
+  ProfilePage: { component: ProfilePage },
+  EditFullNamePage: { component: EditFullNamePage },
+  EditEmailPage: { component: EditEmailPage },
+  EditBirthDatePage: { component: EditBirthDatePage },
+  EditGenderPage: { component: EditGenderPage },
+  EditLocationPage: { component: EditLocationPage },
+  // The document pages borrow the settings page's controller.
+  SettingsPage: { component: SettingsPage, binding: SettingsBinding },
+  TermsAndConditionsPage: { component: TermsAndConditionsPage },
+  PrivacyPolicyPage: { component: PrivacyPolicyPage },
+  MyReferralCodePage: { component: MyReferralCodePage },
+  UnclaimedBalatoPage: { component: UnclaimedBalatoPage },
 };

@@ -74,6 +74,9 @@ export class HomeController implements Controller {
    */
   adWallGeneration = 0;
 
+  /** Counts the tab switches: the tabs built anew at each switch are keyed by it. */
+  tabSwitches = 0;
+
   /** The full-verification rule, shared with the account screens' controller. */
   private readonly verification: FullVerification;
 
@@ -123,6 +126,7 @@ export class HomeController implements Controller {
       this.renewAdWall();
     }
     this.selectedTab = index;
+    this.tabSwitches += 1;
     await this.runTabLoads(index);
     this.menuVisible.refresh();
   }

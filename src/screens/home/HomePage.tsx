@@ -72,10 +72,10 @@ interface ShellPartProps {
 const TabStack = observer(function TabStack({ controller }: ShellPartProps) {
   return (
     <View style={$stack}>
-      {homeTabs.map(({ page: Page }, index) => (
+      {homeTabs.map(({ page: Page, rebuiltOnTabSwitch }, index) => (
         <View
           // A new ad wall controller needs the ad wall's page built anew.
-          key={index === homeTab.adWall ? `adWall-${controller.adWallGeneration}` : index}
+          key={tabKey(index, rebuiltOnTabSwitch === true, controller)}
           testID={`home.tab.${index}`}
           style={index === controller.selectedTab ? $tab : $hiddenTab}
         >
@@ -85,6 +85,12 @@ const TabStack = observer(function TabStack({ controller }: ShellPartProps) {
     </View>
   );
 });
+
+/** A tab's key: a new key builds its page anew. */
+function tabKey(index: number, rebuiltOnTabSwitch: boolean, controller: HomeController): string {
+  if (index === homeTab.adWall) return `adWall-${controller.adWallGeneration}`;
+  return rebuiltOnTabSwitch ? `${index}-${controller.tabSwitches}` : String(index);
+}
 
 const BottomMenu = observer(function BottomMenu({ controller }: ShellPartProps) {
   const visible = controller.menuVisible.value;
