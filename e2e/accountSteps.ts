@@ -47,3 +47,13 @@ export async function submitCreateAccount(
   await page.getByTestId('createAccount.password').fill(password);
   await page.getByTestId('createAccount.next').click();
 }
+
+/** On the reset's code card: types the code and, on the card after it, the new password twice. */
+export async function setNewPassword(page: Page, code: string, password: string): Promise<void> {
+  await page.getByTestId('resetCode.code').fill(code);
+  await page.getByTestId('resetCode.next').click();
+  await page.getByTestId('newPassword').waitFor({ state: 'visible' });
+  await page.getByTestId('newPassword.password').fill(password);
+  await page.getByTestId('newPassword.confirmPassword').fill(password);
+  await page.getByTestId('newPassword.next').click();
+}

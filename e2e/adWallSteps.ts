@@ -47,8 +47,12 @@ export async function waitForAd(page: Page, id: string): Promise<void> {
  */
 export async function showBottomMenu(page: Page): Promise<void> {
   await page.getByTestId('adwall.card').click({ position: { x: 10, y: 10 } });
+  await waitForMenuShown(page);
+}
+
+/** Waits for the bottom menu: its items, and its box grown to its height over a few frames. */
+export async function waitForMenuShown(page: Page): Promise<void> {
   await page.getByTestId('home.menu.0').waitFor({ state: 'visible' });
-  // The menu's box grows to its height over a few frames.
   await page.waitForFunction(
     () =>
       (document.querySelector('[data-testid="home.menu"]')?.getBoundingClientRect().height ?? 0) >=

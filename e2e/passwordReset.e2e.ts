@@ -1,4 +1,4 @@
-import { lastCodeSentTo, otherCode } from './accountSteps';
+import { lastCodeSentTo, otherCode, setNewPassword } from './accountSteps';
 import { DEMO, openPastSplash } from './loginSteps';
 import { closePhone, type Journey, openPhone, resetScenario, screenshot } from './support/browser';
 
@@ -31,13 +31,7 @@ describe('the password reset', () => {
   }
 
   async function typeNewPassword(code: string): Promise<void> {
-    const { page } = journey!;
-    await page.getByTestId('resetCode.code').fill(code);
-    await page.getByTestId('resetCode.next').click();
-    await page.getByTestId('newPassword').waitFor({ state: 'visible' });
-    await page.getByTestId('newPassword.password').fill(NEW_PASSWORD);
-    await page.getByTestId('newPassword.confirmPassword').fill(NEW_PASSWORD);
-    await page.getByTestId('newPassword.next').click();
+    await setNewPassword(journey!.page, code, NEW_PASSWORD);
   }
 
   it('sets a new password with the SMS code; the old one no longer signs in', async () => {

@@ -1,4 +1,5 @@
 import { registerSchema } from '../db';
+import { accountArea } from './account';
 import { adsArea } from './ads';
 import type { BackendArea } from './area';
 import { contentArea } from './content';
@@ -20,6 +21,7 @@ export const AREAS: readonly BackendArea[] = [
   contentArea,
   verificationArea,
   gamesArea,
+  accountArea,
 ];
 
 for (const area of AREAS) if (area.tables) registerSchema(area.tables);
