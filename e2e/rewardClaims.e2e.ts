@@ -162,10 +162,9 @@ describe('a verified user claiming rewards', () => {
     );
     await page.getByTestId('rewardTransactions.back').click();
 
-    // The activity log shows both debits, newest first.
-    await page.evaluate(() =>
-      (globalThis as { brimloDev?: { openActivityLog(): void } }).brimloDev?.openActivityLog(),
-    );
+    // The Account tab's activity log shows both debits, newest first.
+    await page.getByTestId('home.menu.4').click();
+    await page.getByTestId('account.activityLogs').click();
     await page.getByTestId('activityLog.row.1').waitFor({ state: 'visible' });
     expect(await page.getByTestId('activityLog.row.0').innerText()).toContain('Brimlo Shirt');
     expect(await text(page, 'activityLog.row.0.amount')).toBe('-20');
@@ -175,7 +174,7 @@ describe('a verified user claiming rewards', () => {
     await slidIn(page, 'activityLog.page');
     await screenshot(journey, 'rewardClaims-activityLog');
     await page.getByTestId('activityLog.back').click();
-    await page.getByTestId('rewards.page').waitFor({ state: 'visible' });
+    await page.getByTestId('account.page').waitFor({ state: 'visible' });
 
     expect(traffic.count('rewardClaimCreate')).toBe(2);
     expect(journey.errors).toEqual([]);

@@ -15,8 +15,6 @@ export function isLocalBackendBuild(): boolean {
 export interface DevelopmentEntries {
   /** The identity verification's tiles and e-mail row, before the profile page exists. */
   openVerificationPreview(): void;
-  /** The activity log, before the Account tab leads there. */
-  openActivityLog(): void;
 }
 
 /**
@@ -27,7 +25,6 @@ export function installDevelopmentEntries(): void {
   if (!isLocalBackendBuild()) return;
   const entries: DevelopmentEntries = {
     openVerificationPreview: () => void pushPage('VerificationPreviewPage'),
-    openActivityLog: () => void pushPage('ActivityLogPage', { transition: 'rightToLeft' }),
   };
   (globalThis as { brimloDev?: DevelopmentEntries }).brimloDev = entries;
 }

@@ -81,6 +81,7 @@ export const AccountPage = observer(function AccountPage() {
               testID="account.activityLogs"
               label="Activity Logs"
               asset="assets/images/activitylogs.png"
+              onPress={actions.openActivityLog}
             />
             <Tile
               testID="account.bookmarks"

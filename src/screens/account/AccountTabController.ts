@@ -14,6 +14,7 @@ import { BackendService } from '../../services/BackendService';
 import { PasswordResetFlow } from '../auth/passwordReset';
 import type { PasswordResetAccount } from '../auth/passwordResetSteps';
 import type { SignUpProfileController } from '../auth/SignUpProfileController';
+import { openActivityLog } from '../profile/openActivityLog';
 import { showSaveFailed } from '../profile/ProfileCompletionController';
 import type { AccountController } from '../verification/AccountController';
 import { isDetailEditable, mobileNumberDigitsOf, type ProfileDetail } from './accountRules';
@@ -135,6 +136,11 @@ export class AccountTabController implements Controller {
   /** "View referrals". */
   openMyReferralCode(): void {
     void pushPage('MyReferralCodePage', RIGHT_TO_LEFT);
+  }
+
+  /** "Activity Logs": the log's page, whose fresh controller loads it. */
+  openActivityLog(): void {
+    void openActivityLog();
   }
 
   /** "Help & Support": the maker's page on the social network. */

@@ -109,6 +109,19 @@ describe('the Account tab', () => {
     expect(open.mock.calls).toEqual([['social://page/42'], ['https://social.test/b']]);
   });
 
+  it('"Activity Logs" opens the log, which loads the user\'s movements afresh at each opening', async () => {
+    const backend = await openAccountTab(LEA);
+    backend.answer('queryActivities', async () => [
+      { name: 'Viewed an ad', createdAt: '', currencyType: 'CHIPS', value: 5 },
+    ]);
+    await tap('account.activityLogs');
+    expect(routeNames()).toEqual(['HomePage', 'ActivityLogPage']);
+    expect(await screen.findByTestId('activityLog.row.0')).toBeOnTheScreen();
+    await tap('activityLog.back');
+    await tap('account.activityLogs');
+    expect(backend.calls.filter((call) => call === 'queryActivities')).toHaveLength(2);
+  });
+
   it.each(['account.verifyNow', 'account.profile'])(
     '%s opens the profile page with the edit fields filled from the record',
     async (control) => {
@@ -304,9 +317,11 @@ describe('"Logout"', () => {
     await openAccountTab(LEA);
     await tap('account.profile');
     await tap('profile.edit');
-    g.totalChips.set(1500);
-    g.isFullyVerified.set(true);
-    g.accountInputs.value.frontImageKey = 'private/me/front.jpg';
+    await run(() => {
+      g.totalChips.set(1500);
+      g.isFullyVerified.set(true);
+      g.accountInputs.value.frontImageKey = 'private/me/front.jpg';
+    });
     await tap('profile.back');
     const before = {
       account: findController(AccountController),
