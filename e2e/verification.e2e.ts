@@ -2,13 +2,15 @@
  * Identity verification against the local backend: a user without documents picks an ID type,
  * uploads the front, the back and a selfie from files (photos carrying GPS tags), sees them under
  * review, is approved by the review, confirms the e-mail with the code from the outbox, and ends
- * fully verified. The stored images carry no metadata, and no other identity can read them.
+ * fully verified: a reward that could not be claimed before can be now. The stored images carry
+ * no metadata, and no other identity can read them.
  */
 import type { Page, Request } from 'playwright-core';
 import sharp from 'sharp';
 
 import { DEV_HEADERS } from '../backend/src/devClient';
 import { openPastSplash, signIn } from './loginSteps';
+import { AMBER, backgroundOf, GREY, openRewardsTab } from './rewardSteps';
 import {
   backendUrl,
   closePhone,
@@ -67,6 +69,19 @@ async function shotWhenSettled(journey: Journey, name: string, testID: string): 
     { polling: 100, timeout: 30_000 },
   );
   await screenshot(journey, name);
+}
+
+/**
+ * Opens the Rewards tab's first digital reward (500 chips, in stock) and answers the colour of its
+ * "Get for" once the day's claims (none of 3) have loaded, so only the verification decides it.
+ */
+async function getForColour(page: Page): Promise<string> {
+  await page.getByTestId('rewards.digital.card.0').click();
+  await page.getByTestId('rewardClaim.page').waitFor({ state: 'visible' });
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="rewardClaim.dailyLimit"]')?.textContent === '0/3',
+  );
+  return backgroundOf(page, 'rewardClaim.getFor');
 }
 
 async function signInAs(page: Page, mobileNumber: string): Promise<void> {
@@ -173,6 +188,13 @@ describe('identity verification', () => {
 
     await openPastSplash(page);
     await signInAs(page, USER.mobileNumber);
+
+    // Not yet verified: a reward the user can afford cannot be claimed.
+    await openRewardsTab(page);
+    expect(await getForColour(page)).toBe(GREY);
+    await page.getByTestId('rewardClaim.back').click();
+    await page.getByTestId('rewardClaim.page').waitFor({ state: 'detached' });
+
     await page.evaluate(() =>
       (
         globalThis as { brimloDev?: { openVerificationPreview(): void } }
@@ -323,6 +345,12 @@ describe('identity verification', () => {
       { timeout: 30_000 },
     );
     await shotWhenSettled(journey, 'verification-fully-verified', 'verificationPreview.page');
+
+    // Now the same reward can be claimed.
+    await page.getByTestId('verificationPreview.back').click();
+    await page.getByTestId('verificationPreview.page').waitFor({ state: 'detached' });
+    expect(await getForColour(page)).toBe(AMBER);
+    await shotWhenSettled(journey, 'verification-reward-claimable', 'rewardClaim.page');
     expect(journey.errors).toEqual([]);
   });
 
