@@ -147,12 +147,12 @@ describe('view reports', () => {
       'ValidationError',
     ],
     [
-      'a hi-lo play with chips',
+      'a hi-lo play above the ad’s maximum bet',
       docs.hiLoAdRead,
-      { id: 'ad-tp-01', input: { bet: 'HI', betChips: 5, firstNumber: 40 } },
-      'NotAvailable',
+      { id: 'ad-tp-01', input: { bet: 'HI', betChips: 11, firstNumber: 40 } },
+      'ValidationError',
     ],
-    ['a hi-lo report without input', docs.hiLoAdRead, { id: 'ad-tp-01' }, 'NotAvailable'],
+    ['a hi-lo report without input', docs.hiLoAdRead, { id: 'ad-tp-01' }, 'ValidationError'],
     ['an ad that does not exist', docs.imageAdRead, { id: 'ad-none' }, 'NotFound'],
   ])('refuses %s and moves nothing', async (_case, document, variables, errorType) => {
     const before = await me('viewer');

@@ -3,6 +3,7 @@ import { accountArea } from './account';
 import { adsArea } from './ads';
 import type { BackendArea } from './area';
 import { contentArea } from './content';
+import { firstTimeAdsArea } from './firstTimeAds';
 import { gamesArea } from './games';
 import { profileArea } from './profile';
 import { rewardsArea } from './rewards';
@@ -17,6 +18,7 @@ export const AREAS: readonly BackendArea[] = [
   userArea,
   profileArea,
   adsArea,
+  firstTimeAdsArea,
   rewardsArea,
   contentArea,
   verificationArea,

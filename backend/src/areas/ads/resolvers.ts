@@ -12,6 +12,7 @@ import {
   type ResolverMaps,
 } from '../../graphql/registry';
 import { recordMovement, type UserRow } from '../../graphql/userRecords';
+import { type HiLoAd, type HiLoInput, playHiLo } from './hiLo';
 import { has } from './unlocks';
 
 const ADS_PAGE = 40;
@@ -108,15 +109,22 @@ function creditView(
   });
 }
 
-interface HiLoInput {
-  readonly bet: string;
-  readonly betChips: number;
-  readonly firstNumber: number;
-}
-
 /** The fixed input with which the app reports a hi-lo ad's view. */
 function isViewReport(input: HiLoInput | null | undefined): boolean {
   return input?.bet === 'HI' && input.betChips === 0 && input.firstNumber === 0;
+}
+
+/** The hi-lo ad's game fields; a missing count or limit allows no play. */
+function hiLoAdOf(row: AdRow): HiLoAd {
+  const fields = fieldsOf(row);
+  const whole = (value: unknown) =>
+    typeof value === 'number' && Number.isInteger(value) ? value : 0;
+  return {
+    id: row.id,
+    title: typeof fields.title === 'string' ? fields.title : '',
+    numberOfPlays: whole(fields.numberOfPlays),
+    maximumBet: whole(fields.maximumBet),
+  };
 }
 
 function surveyAnswer(row: AdRow, answer: string | null | undefined): string | undefined {
@@ -176,7 +184,8 @@ export const adsResolvers: ResolverMaps = {
       const row = viewableAd(ctx, user, args.id);
       requireKind(row, (kind) => kind === 'HiLoAd');
       if (!isViewReport(args.input)) {
-        throw refusal('Hi-lo plays are not available yet', ErrorType.notAvailable);
+        if (!args.input) throw refusal('A hi-lo play needs its input', ErrorType.validation);
+        return playHiLo(ctx, user, hiLoAdOf(row), args.input);
       }
       creditView(ctx, user, row, { ctaClicked: args.ctaClicked });
       // A view is a play without a bet: it never wins.

@@ -3,6 +3,7 @@ import { nowIso } from '../../db';
 import type { Scenario, SeedKit, SeedPart } from '../../seed/kit';
 import { readerAccount, readTabContent } from '../content/seed';
 import { demoAccount } from '../user/seed';
+import { seedHiLoDraws } from './hiLo';
 
 type Fields = Record<string, unknown>;
 
@@ -204,6 +205,43 @@ function adsAfterUnlock(kit: SeedKit): void {
   kit.ad('ad-wall-3', 'ImageAd', imageAd(kit, 1));
 }
 
+/**
+ * One hi-lo ad of 3 plays (bets up to 10) for a player with 1500 chips and one with 5. The
+ * player's draws are seeded: from the app's own first number to 70, then 70 to 20 (HI loses,
+ * LO wins), then 20 again (a tie, which loses; the roller does not move).
+ */
+function hiLoPlayers(kit: SeedKit): void {
+  const profile = (firstName: string) => ({
+    email: `${firstName.toLowerCase()}@example.com`,
+    firstName,
+    lastName: 'Lim',
+    suffix: '',
+    gender: 'Male',
+    birthday: 'January 15, 1992',
+    location: 'Baguio',
+  });
+  const player = kit.account({
+    role: 'hilo-player',
+    mobileNumber: '+639180000221',
+    profile: profile('Leo'),
+    emailVerified: true,
+    chips: 1500,
+    gems: 0,
+  });
+  const short = kit.account({
+    role: 'hilo-short',
+    mobileNumber: '+639180000222',
+    profile: profile('Lito'),
+    emailVerified: true,
+    chips: 5,
+    gems: 0,
+  });
+  kit.ad('ad-hilo-1', 'HiLoAd', hiLoAd(kit, 2, 3));
+  kit.ad('ad-hilo-2', 'ImageAd', imageAd(kit, 1));
+  seedHiLoDraws(kit.ctx.db, player.userId, 'ad-hilo-1', [70, 20, 20]);
+  seedHiLoDraws(kit.ctx.db, short.userId, 'ad-hilo-1', [50, 50, 50]);
+}
+
 const scenario = (
   name: string,
   description: string,
@@ -230,6 +268,11 @@ export const adScenarios: readonly Scenario[] = [
   scenario('cta-links', 'Ads whose links are https, tel, intent, empty, http, javascript.', [
     ctaLinkAds,
   ]),
+  scenario(
+    'hilo-play',
+    'A hi-lo ad of 3 plays (max bet 10) with seeded draws, for players with 1500 and 5 chips.',
+    [hiLoPlayers],
+  ),
   scenario('ads-many', 'The demo account with 260 ads, for the wall benchmark.', [
     demoAccount,
     manyAds,

@@ -1,8 +1,9 @@
 import type { SchemaPart } from '../../db';
+import { HI_LO_SQL, HI_LO_TABLES } from './hiLo';
 
 export const adsTables: SchemaPart = {
   name: 'ads',
-  tables: ['ad_unlocks', 'bonus_ads', 'ad_flags', 'ad_likes', 'ad_views'],
+  tables: ['ad_unlocks', 'bonus_ads', 'ad_flags', 'ad_likes', 'ad_views', ...HI_LO_TABLES],
   sql: `
 -- One row per user and ad the user was credited for: an ad pays once per user.
 CREATE TABLE IF NOT EXISTS ad_views (
@@ -43,5 +44,5 @@ CREATE TABLE IF NOT EXISTS ad_unlocks (
   created_at TEXT NOT NULL,
   PRIMARY KEY (user_id, ad_id)
 );
-`,
+${HI_LO_SQL}`,
 };
