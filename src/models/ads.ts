@@ -80,3 +80,23 @@ export function advertiserNameOf(ad: Ad): string {
   const name = ad.advertiser?.name ?? '';
   return name === '' ? 'Advertiser' : name;
 }
+
+/** One ad of the first-time run (the `firstTimeAds` answer); its marks are not kept. */
+export interface FirstTimeAd {
+  readonly id: string;
+  readonly imageUrl: string;
+  readonly title: string;
+  readonly description: string;
+  /** The chips its view pays. */
+  readonly totalRewardChips: number;
+}
+
+export function firstTimeAdFromJson(map: Json): FirstTimeAd {
+  return {
+    id: text(map, 'id'),
+    imageUrl: text(map, 'imageUrl'),
+    title: text(map, 'title'),
+    description: text(map, 'description'),
+    totalRewardChips: int(map, 'totalRewardChips'),
+  };
+}

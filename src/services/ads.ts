@@ -1,8 +1,8 @@
 import { debugLog } from '../app/debugLog';
 import { globals } from '../app/globals';
-import { type Ad, adFromJson } from '../models/ads';
+import { type Ad, adFromJson, type FirstTimeAd, firstTimeAdFromJson } from '../models/ads';
 import { readPage } from '../models/json';
-import { mutate, type MutationTexts, runFirstTwoPages } from './graphql';
+import { mutate, type MutationTexts, runFirstTwoPages, runMutation } from './graphql';
 
 const ADS_DOCUMENT = `query ads($limit: Int! $nextToken: String) {
   ads(limit: $limit nextToken: $nextToken) {
@@ -24,9 +24,19 @@ const SURVEY_AD_READ_DOCUMENT = `mutation adPostRead($id: ID!) { surveyAdGlimm(i
 const HI_LO_AD_READ_DOCUMENT = `mutation hiLoAdGlimm($id: ID! $ctaClicked: Boolean $input: HiLoAdGlimmInput) {
   hiLoAdGlimm(id: $id ctaClicked: $ctaClicked input: $input) { nextNumber win }
 }`;
+// The hi-lo play shares its operation name with the view report above.
+const HI_LO_PLAY_DOCUMENT = `mutation hiLoAdGlimm($id: ID! $input: HiLoAdGlimmInput) { hiLoAdGlimm(id:$id input:$input) { nextNumber win } }`;
 const AD_FLAG_DOCUMENT = `mutation adFlag($id: ID!) { adFlag(id: $id) { id } }`;
 const AD_LIKE_DOCUMENT = `mutation adPostLike($id: ID!) { adLike(id: $id) { id } }`;
 const AD_BOOKMARK_DOCUMENT = `mutation adPostBookmark($id: ID!) { adBookmark(id: $id) { id } }`;
+
+const FIRST_TIME_ADS_DOCUMENT = `query firstTimeAds($limit: Int! $nextToken: String) {
+  firstTimeAds(limit: $limit nextToken: $nextToken) {
+    nextToken
+    items { id imageUrl title description imageUrl userHasBookmarked userHasLiked userHasGlimmed totalRewardChips }
+  }
+}`;
+const FIRST_TIME_AD_READ_DOCUMENT = `mutation firstTimeAdPostRead($id: ID!) { firstTimeAdGlimm(id:$id) { id } }`;
 
 const ADS_PAGE = 40;
 const ADS_TEXTS = { resultNull: 'Ads Query result: null', failed: 'Ads Query failed: ' };
@@ -95,6 +105,65 @@ export async function postHiLoAdRead(id: string): Promise<boolean> {
   });
 }
 
+/**
+ * One play of the hi-lo game: the bet ("HI" or "LO"), the chips and the number guessed from.
+ * The server draws the next number and moves the chips; its answer is kept whole in
+ * `hiLoLastResult`. True when it played.
+ */
+export async function submitHiLoGame(
+  id: string,
+  bet: string,
+  betChips: number,
+  firstNumber: number,
+): Promise<boolean> {
+  const answer = await runMutation({
+    document: HI_LO_PLAY_DOCUMENT,
+    variables: { id, input: { bet, betChips, firstNumber } },
+    field: 'hiLoAdGlimm',
+    texts: {
+      answer: 'Post Submit HiLo Game Response: ',
+      errors: 'Post Submit HiLo Game Errors: ',
+      failed: 'Post Submit HiLo Game Failed',
+      mutationFailed: 'Post Submit HiLo Game Mutation failed: ',
+      success: 'Post Submit HiLo Game Success',
+    },
+  });
+  if (answer === undefined) return false;
+  globals.hiLoLastResult = { hiLoAdGlimm: answer.value };
+  debugLog(`Post Submit HiLo Game Result: ${JSON.stringify(globals.hiLoLastResult)}`);
+  return true;
+}
+
+/**
+ * The first-time run: the first page of 40 and, when it carries a token, one more page of 40
+ * (see `runFirstTwoPages`), so at most 80.
+ */
+export async function getFirstTimeAdsList(): Promise<FirstTimeAd[]> {
+  return runFirstTwoPages({
+    document: FIRST_TIME_ADS_DOCUMENT,
+    limit: ADS_PAGE,
+    texts: {
+      resultNull: 'First Time Ads Query result: null',
+      failed: 'First Time Ads Query failed: ',
+    },
+    read: (data) => readPage(data, 'firstTimeAds', firstTimeAdFromJson),
+  });
+}
+
+/** Reports the view of a first-time ad; the server credits it once per user. */
+export async function postFirstTimeAdRead(id: string): Promise<boolean> {
+  return mutate({
+    document: FIRST_TIME_AD_READ_DOCUMENT,
+    variables: { id },
+    field: 'firstTimeAdGlimm',
+    texts: {
+      failed: 'Post First Time Ad Read Failed',
+      mutationFailed: 'Post First Time Ad Query failed: ',
+      success: 'Post First Time Ad Read Success',
+    },
+  });
+}
+
 /** Reports the ad as inappropriate. */
 export async function postAdFlag(id: string): Promise<boolean> {
   return mutate({
@@ -130,6 +199,9 @@ export const adsDocuments = {
   imageAdRead: IMAGE_AD_READ_DOCUMENT,
   surveyAdRead: SURVEY_AD_READ_DOCUMENT,
   hiLoAdRead: HI_LO_AD_READ_DOCUMENT,
+  hiLoPlay: HI_LO_PLAY_DOCUMENT,
+  firstTimeAds: FIRST_TIME_ADS_DOCUMENT,
+  firstTimeAdRead: FIRST_TIME_AD_READ_DOCUMENT,
   adFlag: AD_FLAG_DOCUMENT,
   adLike: AD_LIKE_DOCUMENT,
   adBookmark: AD_BOOKMARK_DOCUMENT,
@@ -140,6 +212,9 @@ export const adsOperations = {
   postImageAdRead,
   postSurveyAdRead,
   postHiLoAdRead,
+  submitHiLoGame,
+  getFirstTimeAdsList,
+  postFirstTimeAdRead,
   postAdFlag,
   postAdLike,
   postAdBookmark,
