@@ -1052,6 +1052,79 @@ const profilePictures: readonly Picture[] = [
   },
 ];
 
+/** A white line mark in a 96 x 96 box (tinted by the pages). */
+function whiteMark(file: string, body: string): Picture {
+  return { file, width: 96, height: 96, body };
+}
+
+const WHITE_LINE = 'fill="none" stroke="#FFFFFF" stroke-linecap="round" stroke-linejoin="round"';
+
+/** The hi-lo game: its side arrows, bet controls, guess picture and roller panels. */
+const hiLoPictures: readonly Picture[] = [
+  whiteMark(
+    'arrow_up_icon.png',
+    `<path d="M48 78 V20 M22 44 L48 18 L74 44" ${WHITE_LINE} stroke-width="12"/>`,
+  ),
+  whiteMark(
+    'arrow_down_icon.png',
+    `<path d="M48 18 V76 M22 52 L48 78 L74 52" ${WHITE_LINE} stroke-width="12"/>`,
+  ),
+  whiteMark(
+    'minus_circle.png',
+    `<circle cx="48" cy="48" r="40" ${WHITE_LINE} stroke-width="7"/>
+  <path d="M28 48 H68" ${WHITE_LINE} stroke-width="9"/>`,
+  ),
+  whiteMark(
+    'plus_circle.png',
+    `<circle cx="48" cy="48" r="40" ${WHITE_LINE} stroke-width="7"/>
+  <path d="M28 48 H68 M48 28 V68" ${WHITE_LINE} stroke-width="9"/>`,
+  ),
+  {
+    file: 'guess_icon.png',
+    width: 240,
+    height: 240,
+    body: `
+  <circle cx="120" cy="120" r="96" fill="#FFFFFF" opacity="0.18"/>
+  <path d="M84 92 C84 62 104 48 122 48 C146 48 160 64 160 86 C160 108 140 116 130 126
+    C124 132 122 138 122 150" ${WHITE_LINE} stroke-width="24"/>
+  <circle cx="122" cy="186" r="15" fill="#FFFFFF"/>`,
+  },
+  {
+    file: 'backgroundNumber1.png',
+    width: 270,
+    height: 390,
+    body: `
+  <defs>
+    <linearGradient id="panel" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#FFB74D"/>
+      <stop offset="1" stop-color="${RED}"/>
+    </linearGradient>
+  </defs>
+  <rect x="6" y="6" width="258" height="378" rx="40" fill="url(#panel)"/>
+  <rect x="6" y="6" width="258" height="378" rx="40" fill="none" stroke="#FFFFFF"
+    stroke-width="6" opacity="0.7"/>
+  <circle cx="62" cy="70" r="16" fill="#FFFFFF" opacity="0.25"/>
+  <circle cx="214" cy="324" r="22" fill="#FFFFFF" opacity="0.2"/>`,
+  },
+  {
+    file: 'backgroundNumber2.png',
+    width: 270,
+    height: 390,
+    body: `
+  <defs>
+    <linearGradient id="window" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="#5D4037"/>
+      <stop offset="0.5" stop-color="#8D6E63"/>
+      <stop offset="1" stop-color="#5D4037"/>
+    </linearGradient>
+  </defs>
+  <rect x="6" y="6" width="258" height="378" rx="40" fill="url(#window)"/>
+  <rect x="6" y="6" width="258" height="378" rx="40" fill="none" stroke="#FFFFFF"
+    stroke-width="6" opacity="0.7"/>
+  <path d="M30 110 H240 M30 280 H240" stroke="#FFFFFF" stroke-width="4" opacity="0.35"/>`,
+  },
+];
+
 const allPictures = [
   ...pictures,
   ...menuIcons,
@@ -1064,6 +1137,7 @@ const allPictures = [
   ...gamePictures,
   ...profilePictures,
   ...rewardPictures,
+  ...hiLoPictures,
 ];
 
 async function main(): Promise<void> {

@@ -12,6 +12,7 @@
  */
 import { SettingsController } from '../screens/account/SettingsController';
 import { FirstTimeAdsController } from '../screens/ads/FirstTimeAdsController';
+import { HiLoController } from '../screens/ads/HiLoController';
 import { LandingController } from '../screens/auth/LandingController';
 import { LoginController } from '../screens/auth/LoginController';
 import { SignUpProfileController } from '../screens/auth/SignUpProfileController';
@@ -44,6 +45,11 @@ export function ProfileCompletionBinding(): void {
 /** The first-time ads, pushed after the first sign-in and at the end of the profile steps. */
 export function FirstTimeAdsBinding(): void {
   registerLazily(FirstTimeAdsController, () => new FirstTimeAdsController());
+}
+
+/** The hi-lo game, opened from a hi-lo ad's "Play Now": a new game controller each time. */
+export function HiLoAdBinding(): void {
+  registerLazily(HiLoController, () => new HiLoController());
 }
 
 /** The routed app's first binding; the splash page registers its controller first at start-up. */

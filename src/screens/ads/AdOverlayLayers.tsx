@@ -80,25 +80,30 @@ const AdvertiserPanel = observer(function AdvertiserPanel({ controller }: LayerP
   );
 });
 
-/** What the ad pays; an ad that names no reward shows "+10". */
 const RewardPopup = observer(function RewardPopup({ controller }: LayerProps) {
-  const chips = controller.pendingRewardChips;
   return (
     <View style={$popupPlace()} pointerEvents="none">
-      <LinearGradient
-        testID="adOverlay.reward"
-        colors={brandGradient}
-        {...leftToRight}
-        style={$popup()}
-      >
-        <View style={$gap(18)} />
-        <Text style={$popupText()}>{`+${chips < 1 ? 10 : chips}`}</Text>
-        <View style={$gap(5)} />
-        <Image source={imageSource('assets/images/chips.png')} style={$popupChips()} />
-      </LinearGradient>
+      <RewardPill chips={controller.pendingRewardChips} />
     </View>
   );
 });
+
+/** What the ad pays, in the brand's pill; an ad that names no reward shows "+10". */
+export function RewardPill({ chips }: { readonly chips: number }) {
+  return (
+    <LinearGradient
+      testID="adOverlay.reward"
+      colors={brandGradient}
+      {...leftToRight}
+      style={$popup()}
+    >
+      <View style={$gap(18)} />
+      <Text style={$popupText()}>{`+${chips < 1 ? 10 : chips}`}</Text>
+      <View style={$gap(5)} />
+      <Image source={imageSource('assets/images/chips.png')} style={$popupChips()} />
+    </LinearGradient>
+  );
+}
 
 interface ActionButtonProps {
   readonly testID: string;

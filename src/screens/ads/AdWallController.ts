@@ -27,6 +27,9 @@ import { type Ad, adKinds, advertiserNameOf } from '../../models/ads';
 import { BackendService } from '../../services/BackendService';
 import { storeAds } from './adLoads';
 import { closeAdOverlay, openAdOverlay } from './adOverlay';
+import { nextIconPosition, type Point } from './iconPlacement';
+
+export type { Point } from './iconPlacement';
 
 export type { HomeShell } from '../../app/homeShell';
 
@@ -34,11 +37,6 @@ export type { HomeShell } from '../../app/homeShell';
 export interface LinkLauncher {
   canOpenURL(url: string): Promise<boolean>;
   openURL(url: string): Promise<unknown>;
-}
-
-export interface Point {
-  readonly x: number;
-  readonly y: number;
 }
 
 /** The home shell's Read and Play tabs, which the empty wall's prompts lead to. */
@@ -279,22 +277,11 @@ export class AdWallController implements Controller {
    * hi-lo ad is current again until a counted view releases it.
    */
   async prepareCurrentAd(): Promise<void> {
-    const width = globals.screenWidth;
-    const height = globals.screenHeight;
-    const limit = this.dropLimit;
-    const size = this.dragIconSize;
-    const x = this.randomBelow(width - size) + this.random();
-    const y =
-      limit + size + this.randomBelow(height - 0.2 * height - (limit + size)) + this.random();
-    debugLog(`dragIconSize--> ${size}`);
-    debugLog(`screenWidth--> ${width}`);
-    debugLog(`newXPos --> ${x}`);
-    debugLog(`screenHeight --> ${height}`);
-    debugLog(`newYPos--> ${y}`);
+    const position = nextIconPosition(this.random, this.dropLimit, this.dragIconSize);
     if (this.currentAdIndex >= adsList.value.length && !noAdsAvailable.value) {
       await this.getAds();
     }
-    this.makeCurrent({ x, y });
+    this.makeCurrent(position);
   }
 
   private makeCurrent(position: Point): void {
@@ -390,12 +377,6 @@ export class AdWallController implements Controller {
     this.iconVisible = false;
     this.currentAdIndex = 0;
     fireAndForget(this.prepareCurrentAd(), 'prepareCurrentAd');
-  }
-
-  /** A whole number below `bound` (0 when there is no room). */
-  private randomBelow(bound: number): number {
-    const whole = Math.trunc(bound);
-    return whole > 0 ? Math.floor(this.random() * whole) : 0;
   }
 
   private startIconTimer(): void {

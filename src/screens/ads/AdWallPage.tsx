@@ -25,7 +25,13 @@ export const AdWallPage = observer(function AdWallPage() {
       {state === 'prompt' ? <EmptyWallPrompt controller={controller} /> : null}
       {state === 'loading' ? <AdWallLoading /> : null}
       <AdOverlayHost controller={controller} />
-      {state === 'ad' ? <RewardIcon controller={controller} /> : null}
+      {state === 'ad' ? (
+        <RewardIcon
+          icon={controller}
+          onDragEnd={controller.onRewardIconDragEnd}
+          onTap={controller.toggleAdOverlay}
+        />
+      ) : null}
     </View>
   );
 });

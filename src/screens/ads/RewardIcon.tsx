@@ -4,22 +4,40 @@ import { Animated, type ImageStyle, PanResponder, type ViewStyle } from 'react-n
 
 import { fireAndForget } from '../../app/fireAndForget';
 import { imageSource } from '../../controls/images';
-import type { AdWallController } from './AdWallController';
+import type { Point } from './iconPlacement';
 
 /** A finger that moves less than this is a tap, not a drag. */
 const DRAG_SLOP = 6;
 
+/** Where the icon is, how big, and whether it shows (the wall's or the first-time ads'). */
+export interface RewardIconState {
+  readonly iconX: number;
+  readonly iconY: number;
+  readonly iconVisible: boolean;
+  readonly dragIconSize: number;
+}
+
 interface RewardIconProps {
-  readonly controller: AdWallController;
+  readonly icon: RewardIconState;
+  /** The end of a drag, with the icon's top-left corner where it was let go. */
+  readonly onDragEnd: (drop: Point) => void;
+  /** A tap: opens or closes the overlay. */
+  readonly onTap: () => void | Promise<void>;
+  readonly testID?: string;
 }
 
 /**
  * The draggable reward icon at (`iconX`, `iconY`), shown while `iconVisible`. A drag carries it
  * held at the point where the finger (or the mouse) took it; its end hands the icon's top-left
- * corner to the wall. A tap opens or closes the overlay.
+ * corner to the page's controller. A tap opens or closes the overlay.
  */
-export const RewardIcon = observer(function RewardIcon({ controller }: RewardIconProps) {
-  const { iconX, iconY, iconVisible, dragIconSize } = controller;
+export const RewardIcon = observer(function RewardIcon({
+  icon,
+  onDragEnd,
+  onTap,
+  testID = 'adwall.rewardIcon',
+}: RewardIconProps) {
+  const { iconX, iconY, iconVisible, dragIconSize } = icon;
   const [offset] = useState(() => new Animated.ValueXY({ x: 0, y: 0 }));
   // The gesture handlers are made once; they read the latest place through this.
   const place = useRef({ x: iconX, y: iconY });
@@ -35,9 +53,9 @@ export const RewardIcon = observer(function RewardIcon({ controller }: RewardIco
     const end = (dx: number, dy: number) => {
       if (dragging.current) {
         dragging.current = false;
-        controller.onRewardIconDragEnd({ x: place.current.x + dx, y: place.current.y + dy });
+        onDragEnd({ x: place.current.x + dx, y: place.current.y + dy });
       } else {
-        fireAndForget(controller.toggleAdOverlay(), 'toggleAdOverlay');
+        fireAndForget(Promise.resolve(onTap()), 'toggleAdOverlay');
       }
     };
     return PanResponder.create({
@@ -57,12 +75,12 @@ export const RewardIcon = observer(function RewardIcon({ controller }: RewardIco
         if (dragging.current) end(gesture.dx, gesture.dy);
       },
     });
-  }, [controller, offset]);
+  }, [onDragEnd, onTap, offset]);
 
   if (!iconVisible) return null;
   return (
     <Animated.View
-      testID="adwall.rewardIcon"
+      testID={testID}
       accessibilityRole="button"
       accessibilityLabel="Reward"
       style={[$icon(iconX, iconY, dragIconSize), { transform: offset.getTranslateTransform() }]}

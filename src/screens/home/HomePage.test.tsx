@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import * as g from '../../app/globals';
 import { pushPage, replaceAllPages, routeNames } from '../../app/navigation/navigator';
-import { findController } from '../../app/registry';
+import { type ControllerType, findController } from '../../app/registry';
 import type { PageName } from '../../app/routes';
 import { routes } from '../../app/routes';
 import { imageSource } from '../../controls/images';
@@ -230,21 +230,27 @@ describe('pages pushed over the home shell', () => {
       open: () => openFirstTimeAds(),
       testID: 'firstTimeAds.page',
       type: FirstTimeAdsController,
+      leave: pressBackKey,
     },
     {
-      page: 'the first-time ads replayed without a binding',
-      open: () => openFirstTimeAds({ binding: null, transition: 'rightToLeft' }),
+      page: 'the first-time ads replayed from the tutorial',
+      open: () => openFirstTimeAds('tutorial'),
       testID: 'firstTimeAds.page',
       type: FirstTimeAdsController,
+      leave: pressBackKey,
     },
-  ])('$page: opens with its controller and its back arrow returns home', async (c) => {
+  ])('$page: opens with its controller and back returns home', async (c) => {
+    const type: ControllerType = c.type;
+    // The first-time ads stay loading: their run is not what this test is about.
+    backend.hold('getFirstTimeAdsList');
     await renderAt(() => replaceAllPages('HomePage'));
     await run(c.open);
     await screen.findByTestId(c.testID);
-    expect(findController(c.type)).toBeDefined();
-    await tap(`${c.testID}.back`);
+    expect(findController(type)).toBeDefined();
+    await c.leave();
     expect(routeNames()).toEqual(['HomePage']);
-    expect(findController(c.type)).toBeUndefined();
+    expect(findController(type)).toBeUndefined();
     expect(findController(HomeController)).toBeDefined();
+    expect(g.firstTimeAdsFromOnboarding.value).toBe(false);
   });
 });
