@@ -154,6 +154,16 @@ describe('the ad mutations', () => {
       failed: 'Post Ad Bookmark Failed',
       thrown: 'Post Ad Bookmark Query failed: ',
     },
+    {
+      name: 'postFirstTimeAdRead',
+      send: (id: string) => backend.postFirstTimeAdRead(id),
+      operation: 'mutation firstTimeAdPostRead($id: ID!) { firstTimeAdGlimm(id:$id)',
+      field: 'firstTimeAdGlimm',
+      variables: { id: 'ad-1' },
+      logs: ['Post First Time Ad Read Success'],
+      failed: 'Post First Time Ad Read Failed',
+      thrown: 'Post First Time Ad Query failed: ',
+    },
   ];
 
   it.each(cases)('$name sends its document and says true on data', async (c) => {
@@ -201,5 +211,105 @@ describe('the ad mutations', () => {
     answer({ data: { imageAdGlimm: { id: 'ad-1' } } });
     expect(await report).toBe(true);
     expect(sent[0]?.variables).toEqual({ id: 'ad-1', ctaClicked: true });
+  });
+});
+
+describe('getFirstTimeAdsList', () => {
+  const run = (items: unknown[], nextToken: string | null) => ({
+    data: { firstTimeAds: { items, nextToken } },
+  });
+  const firstTime = (prefix: string, count: number) =>
+    Array.from({ length: count }, (_, i) => ({ id: `${prefix}-${i}`, totalRewardChips: i }));
+
+  it('reads two pages of 40 at the most, each ad field by field', async () => {
+    const sent = pages({
+      null: run([{ id: 'f-0', imageUrl: 'https://x/f.png', title: 'Hi', description: null }], 't1'),
+      t1: run(firstTime('g', 40), 't2'),
+    });
+    const list = await backend.getFirstTimeAdsList();
+    expect(list).toHaveLength(41);
+    expect(list[0]).toEqual({
+      id: 'f-0',
+      imageUrl: 'https://x/f.png',
+      title: 'Hi',
+      description: '',
+      totalRewardChips: 0,
+    });
+    expect(list[40]).toEqual(expect.objectContaining({ id: 'g-39', totalRewardChips: 39 }));
+    expect(sent.map((r) => r.variables)).toEqual([
+      { limit: 40, nextToken: null },
+      { limit: 40, nextToken: 't1' },
+    ]);
+    expect(sent[0]?.query.startsWith('query firstTimeAds($limit: Int! $nextToken: String)')).toBe(
+      true,
+    );
+  });
+
+  it.each([
+    [
+      'a first page without data',
+      { null: noData('boom') },
+      [],
+      ['First Time Ads Query result: null'],
+    ],
+    [
+      'the client’s error on the second page',
+      { null: run(firstTime('f', 2), 't1'), t1: transportFailure('Unauthorized') },
+      ['f-0', 'f-1'],
+      ['First Time Ads Query failed: Unauthorized'],
+    ],
+  ])('answers the ads gathered so far after %s', async (_case, answers, expected, logs) => {
+    pages(answers);
+    expect(ids(await backend.getFirstTimeAdsList())).toEqual(expected);
+    expect(debugLogLines()).toEqual(logs);
+  });
+});
+
+describe('submitHiLoGame', () => {
+  afterEach(() => {
+    globals.hiLoLastResult = undefined;
+  });
+
+  it('sends the bet, the chips and the number, and keeps the whole answer', async () => {
+    const answer = { hiLoAdGlimm: { nextNumber: 64, win: true } };
+    const sent = installFakeGraphql(() => ({ data: answer }));
+    expect(await backend.submitHiLoGame('ad-7', 'HI', 5, 37)).toBe(true);
+    expect(sent[0]?.query).toBe(
+      'mutation hiLoAdGlimm($id: ID! $input: HiLoAdGlimmInput) { hiLoAdGlimm(id:$id input:$input) { nextNumber win } }',
+    );
+    expect(JSON.stringify(sent[0]?.variables)).toBe(
+      '{"id":"ad-7","input":{"bet":"HI","betChips":5,"firstNumber":37}}',
+    );
+    expect(globals.hiLoLastResult).toEqual(answer);
+    expect(debugLogLines()).toEqual([
+      `Post Submit HiLo Game Response: ${JSON.stringify(answer)}`,
+      'Post Submit HiLo Game Success',
+      `Post Submit HiLo Game Result: ${JSON.stringify(answer)}`,
+    ]);
+  });
+
+  it.each([
+    [
+      'a refusal',
+      noData('Not enough chips'),
+      ['Post Submit HiLo Game Errors: [Not enough chips]', 'Post Submit HiLo Game Failed'],
+    ],
+    [
+      'a null result',
+      { data: { hiLoAdGlimm: null } },
+      ['Post Submit HiLo Game Errors: []', 'Post Submit HiLo Game Failed'],
+    ],
+    [
+      'the client’s error',
+      transportFailure('Network error'),
+      ['Post Submit HiLo Game Mutation failed: Network error'],
+    ],
+  ])('is no play after %s, keeping the last answer', async (_case, answer, logs) => {
+    const last = { hiLoAdGlimm: { nextNumber: 12, win: false } };
+    globals.hiLoLastResult = last;
+    installFakeGraphql(() => answer);
+    expect(await backend.submitHiLoGame('ad-7', 'LO', 1, 50)).toBe(false);
+    expect(globals.hiLoLastResult).toBe(last);
+    expect(debugLogLines().slice(1)).toEqual(logs);
   });
 });

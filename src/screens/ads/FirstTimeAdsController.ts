@@ -51,15 +51,20 @@ export class FirstTimeAdsController implements Controller {
   firstTimeAdsList: FirstTimeAd[] = [];
 
   private iconTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The page is gone: a load that answers late changes nothing. */
+  private closed = false;
 
   constructor(
     private readonly backend: FirstTimeAdsBackend = BackendService.instance,
     private readonly home: MenuOwner | undefined = findController(HomeController),
     private readonly random: () => number = Math.random,
   ) {
-    makeAutoObservable<FirstTimeAdsController, 'backend' | 'home' | 'random' | 'iconTimer'>(
+    makeAutoObservable<
+      FirstTimeAdsController,
+      'backend' | 'home' | 'random' | 'iconTimer' | 'closed'
+    >(
       this,
-      { backend: false, home: false, random: false, iconTimer: false },
+      { backend: false, home: false, random: false, iconTimer: false, closed: false },
       { autoBind: true },
     );
   }
@@ -77,6 +82,7 @@ export class FirstTimeAdsController implements Controller {
 
   /** The page is gone, however the run ended: no timer, no overlay, no replay mark left. */
   onClose(): void {
+    this.closed = true;
     this.stopIconTimer();
     if (adOverlaysShown.value) closeAdOverlay();
     firstTimeAdsFromOnboarding.set(false);
@@ -87,6 +93,7 @@ export class FirstTimeAdsController implements Controller {
   /** Loads the run and shows its first ad; without ads the home shell replaces the stack. */
   async getFirstTimeAds(): Promise<void> {
     const ads = await this.backend.getFirstTimeAdsList();
+    if (this.closed) return;
     runInAction(() => {
       this.firstTimeAdsList = ads;
       if (ads.length > 0) {
