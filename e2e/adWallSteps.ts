@@ -62,15 +62,18 @@ export async function waitForMenuShown(page: Page): Promise<void> {
   );
 }
 
+/** The ad wall's reward icon; the first-time ads have one of their own. */
+const WALL_ICON = 'adwall.rewardIcon';
+
 /** Runs the page's clock over the reward icon's 3 seconds and waits for the icon. */
-export async function waitForIcon(page: Page): Promise<void> {
+export async function waitForIcon(page: Page, icon = WALL_ICON): Promise<void> {
   await page.clock.fastForward(3000);
-  await page.getByTestId('adwall.rewardIcon').waitFor({ state: 'visible', timeout: 10_000 });
+  await page.getByTestId(icon).waitFor({ state: 'visible', timeout: 10_000 });
 }
 
 /** Drags the icon with the mouse until its top edge is at `top` (the top tenth by default). */
-export async function dragIcon(page: Page, top = 10): Promise<void> {
-  const box = await page.getByTestId('adwall.rewardIcon').boundingBox();
+export async function dragIcon(page: Page, top = 10, icon = WALL_ICON): Promise<void> {
+  const box = await page.getByTestId(icon).boundingBox();
   if (box === null) throw new Error('the reward icon is not on screen');
   const grabX = box.x + box.width / 2;
   const grabY = box.y + box.height / 2;

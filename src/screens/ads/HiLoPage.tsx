@@ -204,7 +204,7 @@ const RollerBox = observer(function RollerBox({ controller }: GameProps) {
             ? 'assets/images/backgroundNumber1.png'
             : 'assets/images/backgroundNumber2.png',
         )}
-        style={StyleSheet.absoluteFill}
+        style={$panel()}
         resizeMode="stretch"
       />
       <View style={guessShown ? $hidden : null} aria-hidden={guessShown}>
@@ -383,6 +383,14 @@ const $rollerBox = (): ViewStyle => ({
   alignItems: 'center',
   justifyContent: 'center',
   overflow: 'hidden',
+});
+
+const $panel = (): ImageStyle => ({
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: sw(0.3),
+  height: sh(0.2),
 });
 
 const $guessCover: ViewStyle = {

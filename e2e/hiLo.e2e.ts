@@ -1,0 +1,133 @@
+import type { Page, Response } from 'playwright-core';
+
+import { dragIcon, recordOperations, waitForAd, waitForIcon } from './adWallSteps';
+import { openPastSplash, signIn } from './loginSteps';
+import { closePhone, type Journey, openPhone, resetScenario, screenshot } from './support/browser';
+
+jest.setTimeout(180_000);
+
+/** Digits of a text such as "You have 1,530" or "12". */
+const numberIn = (text: string | null) => Number((text ?? '').replace(/[^0-9]/g, ''));
+
+async function shown(page: Page, testID: string): Promise<number> {
+  return numberIn(await page.getByTestId(testID).textContent());
+}
+
+/** The operation a GraphQL request sends, by the name in its document, and its variables. */
+function operationOf(response: Response): { name: string; variables: Record<string, unknown> } {
+  if (!response.url().endsWith('/graphql')) return { name: '', variables: {} };
+  try {
+    const body = JSON.parse(response.request().postData() ?? '') as {
+      query?: string;
+      variables?: Record<string, unknown>;
+    };
+    const name = /^\s*(?:query|mutation)\s+(\w+)/.exec(body.query ?? '')?.[1] ?? '';
+    return { name, variables: body.variables ?? {} };
+  } catch {
+    return { name: '', variables: {} };
+  }
+}
+
+/** A play: the hi-lo mutation with a bet (its view report bets nothing). */
+const isPlay = (response: Response) => {
+  const { name, variables } = operationOf(response);
+  const input = variables.input as { betChips?: number } | undefined;
+  return name === 'hiLoAdGlimm' && (input?.betChips ?? 0) > 0;
+};
+const isMe = (response: Response) => operationOf(response).name === 'me';
+
+describe('a hi-lo ad', () => {
+  let journey: Journey | undefined;
+
+  afterEach(async () => {
+    await closePhone(journey, 'hiLo');
+  });
+
+  it('is played to its end, the server deciding every number and every chip', async () => {
+    await resetScenario('demo');
+    journey = await openPhone();
+    const { page } = journey;
+    const sent = recordOperations(page);
+    await openPastSplash(page);
+    await signIn(page);
+
+    // The wall's first three ads, viewed by their icons, lead to its hi-lo ad.
+    for (const id of ['ad-demo-1', 'ad-demo-2', 'ad-demo-3']) {
+      await waitForAd(page, id);
+      await waitForIcon(page);
+      await dragIcon(page);
+    }
+    await waitForAd(page, 'ad-demo-4');
+    await page.getByTestId('adwall.playNow').click();
+    await page.getByTestId('hiLo.page').waitFor({ state: 'visible' });
+    await page.getByTestId('hiLo.balance').filter({ hasText: /[1-9]/ }).waitFor();
+    expect(await page.getByTestId('hiLo.turns').textContent()).toBe('3 turns left');
+
+    let balance = await shown(page, 'hiLo.balance');
+    let number = await shown(page, 'hiLo.number');
+    expect(number).toBeGreaterThanOrEqual(1);
+    expect(number).toBeLessThanOrEqual(98);
+    for (let turn = 1; turn <= 3; turn++) {
+      await page.getByTestId('hiLo.playButton').click();
+      for (let i = 0; i < 4; i++) await page.getByTestId('hiLo.plus').click();
+      const bet = await shown(page, 'hiLo.bet');
+      // The bet stays from one play to the next, up to the ad's maximum of 10.
+      expect(bet).toBe(Math.min(4 * turn, 10));
+      const side = number < 50 ? 'hi' : 'lo';
+      const payout = await shown(page, side === 'hi' ? 'hiLo.hiBox' : 'hiLo.loBox');
+      await page.getByTestId(`hiLo.${side}`).click();
+
+      const answer = page.waitForResponse(isPlay);
+      const balanceRead = page.waitForResponse(isMe);
+      await page.getByTestId('hiLo.playButton').click();
+      await page.clock.fastForward(100);
+      const play = await answer;
+      const sentInput = operationOf(play).variables.input;
+      expect(sentInput).toEqual({ bet: side.toUpperCase(), betChips: bet, firstNumber: number });
+      const result = (await play.json()).data.hiLoAdGlimm as { nextNumber: number; win: boolean };
+      expect(await page.getByTestId('hiLo.playButton').count()).toBe(0);
+
+      await page.clock.fastForward(2100);
+      const me = (await (await balanceRead).json()).data.me as { totalChips: number };
+      await page
+        .getByTestId('hiLo.roller')
+        .and(page.locator(`[aria-valuetext="${result.nextNumber}"]`))
+        .waitFor();
+      await page
+        .getByTestId('hiLo.hiBox')
+        .filter({ hasText: result.win ? 'Win' : 'Lose' })
+        .waitFor();
+      // The server moved the previewed payout on a win and the bet on a loss.
+      expect(me.totalChips - balance).toBe(result.win ? payout : -bet);
+      await page
+        .getByTestId('hiLo.balance')
+        .filter({ hasText: `You have ${me.totalChips.toLocaleString('en-US')}` })
+        .waitFor();
+      expect(await page.getByTestId('hiLo.turns').textContent()).toBe(`${3 - turn} turns left`);
+      if (turn === 1) await screenshot(journey, 'hiLo-played');
+      balance = me.totalChips;
+      number = result.nextNumber;
+      if (turn < 3) {
+        expect(await page.getByTestId('hiLo.playButton').textContent()).toBe('Play Again');
+      }
+    }
+
+    // No turns left: "End Game" reports the ad's view and returns to the wall.
+    expect(await page.getByTestId('hiLo.playButton').textContent()).toBe('End Game');
+    await page.getByTestId('hiLo.playButton').click();
+    await page.getByTestId('adwall.page').waitFor({ state: 'visible' });
+    await page.getByTestId('hiLo.page').waitFor({ state: 'detached' });
+    const plays = sent.filter((op) => op.name === 'hiLoAdGlimm');
+    expect(plays).toHaveLength(4);
+    expect(plays[3]).toEqual({
+      name: 'hiLoAdGlimm',
+      variables: {
+        id: 'ad-demo-4',
+        ctaClicked: true,
+        input: { bet: 'HI', betChips: 0, firstNumber: 0 },
+      },
+    });
+    await screenshot(journey, 'hiLo-wall');
+    expect(journey.errors).toEqual([]);
+  });
+});
