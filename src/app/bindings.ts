@@ -23,6 +23,7 @@ import { ReadController } from '../screens/content/ReadController';
 import { GamesController } from '../screens/games/GamesController';
 import { Six49Controller } from '../screens/games/Six49Controller';
 import { TwoNController } from '../screens/games/TwoNController';
+import { HomeController } from '../screens/home/HomeController';
 import { ActivityLogController } from '../screens/profile/ActivityLogController';
 import { ProfileCompletionController } from '../screens/profile/ProfileCompletionController';
 import {
@@ -42,9 +43,15 @@ export function ProfileCompletionBinding(): void {
   registerLazily(ProfileCompletionController, () => new ProfileCompletionController());
 }
 
-/** The first-time ads, pushed after the first sign-in and at the end of the profile steps. */
+/**
+ * The first-time ads, pushed over the home shell after the first sign-in and at the end of the
+ * profile steps, and over the settings page by its "Tutorial".
+ */
 export function FirstTimeAdsBinding(): void {
-  registerLazily(FirstTimeAdsController, () => new FirstTimeAdsController());
+  registerLazily(
+    FirstTimeAdsController,
+    () => new FirstTimeAdsController(findController(HomeController)),
+  );
 }
 
 /** The hi-lo game, opened from a hi-lo ad's "Play Now": a new game controller each time. */

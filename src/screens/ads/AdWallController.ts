@@ -29,8 +29,6 @@ import { storeAds } from './adLoads';
 import { closeAdOverlay, openAdOverlay } from './adOverlay';
 import { nextIconPosition, type Point } from './iconPlacement';
 
-export type { Point } from './iconPlacement';
-
 export type { HomeShell } from '../../app/homeShell';
 
 /** The platform's link launcher (React Native's `Linking`). */

@@ -5,10 +5,9 @@ import { fireAndForget } from '../../app/fireAndForget';
 import { adOverlaysShown, firstTimeAdsFromOnboarding, globals } from '../../app/globals';
 import { goBack, replaceAllPages } from '../../app/navigation';
 import type { Reactive } from '../../app/reactive';
-import { type Controller, findController } from '../../app/registry';
+import type { Controller } from '../../app/registry';
 import type { FirstTimeAd } from '../../models/ads';
 import { BackendService } from '../../services/BackendService';
-import { HomeController } from '../home/HomeController';
 import { closeAdOverlay, openAdOverlay } from './adOverlay';
 import { REWARD_ICON_DELAY_MS } from './AdWallController';
 import { nextIconPosition, type Point } from './iconPlacement';
@@ -54,9 +53,13 @@ export class FirstTimeAdsController implements Controller {
   /** The page is gone: a load that answers late changes nothing. */
   private closed = false;
 
+  /**
+   * @param home the home shell the run was opened over (its binding looks it up), whose menu a
+   *   first-launch run shows again at its end
+   */
   constructor(
+    private readonly home?: MenuOwner,
     private readonly backend: FirstTimeAdsBackend = BackendService.instance,
-    private readonly home: MenuOwner | undefined = findController(HomeController),
     private readonly random: () => number = Math.random,
   ) {
     makeAutoObservable<

@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import {
   Image,
   type ImageStyle,
-  Pressable,
   StyleSheet,
   Text,
   type TextStyle,
@@ -20,6 +19,7 @@ import { useController } from '../../app/useController';
 import { formatThousands } from '../../controls/formatters';
 import { type ImageAsset, imageSource } from '../../controls/images';
 import { Roller } from '../../controls/roller';
+import { Tappable } from '../../controls/Tappable';
 import { openSans } from './adStyles';
 import { HiLoController } from './HiLoController';
 import { numberOfRollerIndex } from './hiLoRules';
@@ -95,7 +95,7 @@ const TitleBar = observer(function TitleBar({ controller }: GameProps) {
           style={$icon(0.05, colors.white)}
         />
       </View>
-      <Pressable
+      <Tappable
         testID="hiLo.close"
         accessibilityRole="button"
         accessibilityLabel="Close"
@@ -103,7 +103,7 @@ const TitleBar = observer(function TitleBar({ controller }: GameProps) {
         onPress={() => fireAndForget(controller.closeHiLoGame(), 'closeHiLoGame')}
       >
         <Text style={openSans(false, 0.06, colors.white)}>X</Text>
-      </Pressable>
+      </Tappable>
     </View>
   );
 });
@@ -168,7 +168,7 @@ interface SideButtonProps {
 
 function SideButton({ testID, label, arrow, chosen, onPress }: SideButtonProps) {
   return (
-    <Pressable
+    <Tappable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -186,7 +186,7 @@ function SideButton({ testID, label, arrow, chosen, onPress }: SideButtonProps) 
           resizeMode="contain"
         />
       </LinearGradient>
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -238,7 +238,7 @@ const RollerBox = observer(function RollerBox({ controller }: GameProps) {
 const BetRow = observer(function BetRow({ controller }: GameProps) {
   return (
     <View style={$betRow()}>
-      <Pressable
+      <Tappable
         testID="hiLo.minus"
         accessibilityRole="button"
         accessibilityLabel="Bet less"
@@ -248,7 +248,7 @@ const BetRow = observer(function BetRow({ controller }: GameProps) {
           source={imageSource('assets/images/minus_circle.png')}
           style={$icon(0.1, colors.white)}
         />
-      </Pressable>
+      </Tappable>
       <View style={$betBox()}>
         <Text testID="hiLo.bet" style={openSans(true, 0.08, colors.greyText)}>
           {formatThousands(String(controller.betChips))}
@@ -256,7 +256,7 @@ const BetRow = observer(function BetRow({ controller }: GameProps) {
         <View style={$width(6)} />
         <Image source={imageSource('assets/images/chips.png')} style={$chips(0.08, colors.red)} />
       </View>
-      <Pressable
+      <Tappable
         testID="hiLo.plus"
         accessibilityRole="button"
         accessibilityLabel="Bet more"
@@ -266,7 +266,7 @@ const BetRow = observer(function BetRow({ controller }: GameProps) {
           source={imageSource('assets/images/plus_circle.png')}
           style={$icon(0.1, colors.white)}
         />
-      </Pressable>
+      </Tappable>
     </View>
   );
 });
@@ -282,14 +282,14 @@ const ButtonArea = observer(function ButtonArea({ controller }: GameProps) {
     );
   }
   return (
-    <Pressable
+    <Tappable
       testID="hiLo.playButton"
       accessibilityRole="button"
       style={[$buttonPlace(), $playButton]}
       onPress={() => fireAndForget(controller.onPlayButtonPressed(), 'onPlayButtonPressed')}
     >
       <Text style={openSans(true, 0.05, colors.red)}>{controller.buttonText}</Text>
-    </Pressable>
+    </Tappable>
   );
 });
 
