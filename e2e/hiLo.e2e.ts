@@ -1,6 +1,12 @@
 import type { Page, Response } from 'playwright-core';
 
-import { dragIcon, recordOperations, waitForAd, waitForIcon } from './adWallSteps';
+import {
+  dragIcon,
+  placeIconTopLeft,
+  recordOperations,
+  waitForAd,
+  waitForIcon,
+} from './adWallSteps';
 import { openPastSplash, signIn } from './loginSteps';
 import { closePhone, type Journey, openPhone, resetScenario, screenshot } from './support/browser';
 
@@ -48,6 +54,8 @@ describe('a hi-lo ad', () => {
     journey = await openPhone();
     const { page } = journey;
     const sent = recordOperations(page);
+    // The reward icon shows at the top left, clear of "Play Now".
+    await placeIconTopLeft(page);
     await openPastSplash(page);
     await signIn(page);
 

@@ -14,11 +14,13 @@ import {
   parse,
   validate,
 } from 'graphql';
+import { createSchema } from 'graphql-yoga';
 
 import { toAmplifyConfig } from '../../src/app/config/amplifyConfig';
 import { MemoryStorage } from '../../test/support/ownServer';
 import { DEV_HEADERS, resetBackend } from '../src/devClient';
 import { executableSchema, schemaSource } from '../src/graphql';
+import { buildResolvers } from '../src/graphql/registry';
 import { localConfigDocument, localSettings } from '../src/localConfig';
 import { type RunningServer, startServer } from '../src/server';
 import { signJwt } from '../src/userPool/jwt';
@@ -316,12 +318,20 @@ describe('the GraphQL API for a fresh account', () => {
     expect(answer.body.data ?? null).toBeNull();
     expect(answer.body.errors?.[0]?.errorType).toBe('ValidationError');
   });
+});
 
-  it('refuses an operation that is not built yet with a clear error', async () => {
-    const answer = await gql(url, user.token, 'query { firstTimeAds(limit: 1) { nextToken } }');
-    expectRefused(answer, 'NotAvailable');
-    expect(answer.body.errors?.[0]?.message).toBe('firstTimeAds is not available yet');
+// Every root field of the app's schema is built now: a schema of two fields, one without its area.
+it('refuses an operation that is not built yet with a clear error', async () => {
+  const typeDefs = 'type Query { built: Int! later: Int! } type Mutation { done: Int! }';
+  const schema = createSchema({
+    typeDefs,
+    resolvers: buildResolvers(buildSchema(typeDefs), [{ Query: { built: () => 1 } }]),
   });
+  const answer = await graphql({ schema, source: '{ built later }', contextValue: {} });
+  expect(answer.data).toBeNull();
+  expect(answer.errors?.map((e) => [e.message, e.extensions.errorType])).toEqual([
+    ['later is not available yet', 'NotAvailable'],
+  ]);
 });
 
 // ---------- seeded scenarios, on a server of this file ----------
