@@ -5,6 +5,7 @@
  */
 import type { Page } from 'playwright-core';
 
+import { viewFirstTimeAds } from './firstTimeAdsSteps';
 import { openPastSplash, signIn } from './loginSteps';
 import { choose, serverProfile, turnWheel } from './profileSteps';
 import { closePhone, type Journey, openPhone, resetScenario, screenshot } from './support/browser';
@@ -88,7 +89,7 @@ describe('the profile completion', () => {
 
     await page.getByTestId('profileCompletion.next').click();
     await page.getByTestId('firstTimeAds.page').waitFor({ state: 'visible', timeout: 30_000 });
-    await page.getByTestId('firstTimeAds.page.back').click();
+    expect(await viewFirstTimeAds(page)).toEqual(['fta-1', 'fta-2', 'fta-3']);
     await page.getByTestId('home.page').waitFor({ state: 'visible' });
     expect(await serverProfile(page)).toMatchObject({
       firstName: 'Bea',

@@ -3,6 +3,7 @@
  * page, the first-time ads and the home shell; the server then holds every detail entered.
  */
 import { freshMobileNumber, lastCodeSentTo, submitCreateAccount } from './accountSteps';
+import { viewFirstTimeAds } from './firstTimeAdsSteps';
 import { openPastSplash } from './loginSteps';
 import { choose, serverProfile, turnWheel, wheelValue } from './profileSteps';
 import { closePhone, type Journey, openPhone, resetScenario, screenshot } from './support/browser';
@@ -128,7 +129,7 @@ describe('the sign-up profile steps', () => {
     await screenshot(journey!, 'signUpProfile-welcome');
     await page.clock.fastForward(5000);
     await page.getByTestId('firstTimeAds.page').waitFor({ state: 'visible', timeout: 30_000 });
-    await page.getByTestId('firstTimeAds.page.back').click();
+    expect(await viewFirstTimeAds(page)).toEqual(['fta-1', 'fta-2', 'fta-3']);
     await page.getByTestId('home.page').waitFor({ state: 'visible' });
 
     expect(await serverProfile(page)).toMatchObject({

@@ -9,5 +9,10 @@ export const firstTimeAdsArea: BackendArea = {
   resolvers: firstTimeAdsResolvers,
   tables: firstTimeAdsTables,
   scenarios: firstTimeAdScenarios,
-  seeds: { demo: [firstTimeRun] },
+  // The runs after a sign-up and after a profile completion show the ads too.
+  seeds: {
+    demo: [firstTimeRun],
+    'new-confirmed': [firstTimeRun],
+    'placeholder-name': [firstTimeRun],
+  },
 };
