@@ -128,7 +128,7 @@ export async function submitHiLoGame(
       success: 'Post Submit HiLo Game Success',
     },
   });
-  if (answer === undefined) return false;
+  if (!answer.done) return false;
   globals.hiLoLastResult = { hiLoAdGlimm: answer.value };
   debugLog(`Post Submit HiLo Game Result: ${JSON.stringify(globals.hiLoLastResult)}`);
   return true;
