@@ -3,6 +3,7 @@
  * settings with both documents, the tutorial and the version, and to the referral pages.
  */
 import { openSettings, signInToAccountTab, textOf } from './accountTabSteps';
+import { viewFirstTimeAds } from './firstTimeAdsSteps';
 import { closePhone, type Journey, openPhone, resetScenario, screenshot } from './support/browser';
 
 jest.setTimeout(180_000);
@@ -76,7 +77,8 @@ describe('the Account tab', () => {
 
     await page.getByTestId('settings.tutorial').click();
     await page.getByTestId('firstTimeAds.page').waitFor({ state: 'visible', timeout: 15_000 });
-    await page.getByTestId('firstTimeAds.page.back').click();
+    // The replay runs to its last ad and returns here, not to a new home shell.
+    expect(await viewFirstTimeAds(page)).toEqual(['fta-1', 'fta-2', 'fta-3']);
     await page.getByTestId('firstTimeAds.page').waitFor({ state: 'detached' });
     await page.getByTestId('settings.page').waitFor({ state: 'visible' });
     await page.getByTestId('settings.back').click();

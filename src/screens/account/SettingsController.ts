@@ -2,7 +2,6 @@ import { makeAutoObservable, runInAction } from 'mobx';
 
 import { debugLog } from '../../app/debugLog';
 import { fireAndForget } from '../../app/fireAndForget';
-import { firstTimeAdsFromOnboarding } from '../../app/globals';
 import { pushPage } from '../../app/navigation';
 import type { Controller } from '../../app/registry';
 import { type DocumentAsset, loadDocumentText } from '../../services/documents';
@@ -93,8 +92,7 @@ export class SettingsController implements Controller {
 
   /** "Tutorial": the first-time ads again; after the last one they return here. */
   openTutorial(): void {
-    firstTimeAdsFromOnboarding.set(true);
-    void openFirstTimeAds(RIGHT_TO_LEFT);
+    void openFirstTimeAds('tutorial');
   }
 
   /** "Logout": the session ends, nothing of the user stays, and the landing page shows. */
