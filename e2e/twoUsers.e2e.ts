@@ -1,9 +1,10 @@
 /*
- * Two users take turns in one browser. The first views and likes an ad, likes an article,
- * uploads the ID's front and back and leaves a name typed on an edit page, then logs out: a
- * reload still shows the landing page. The second signs in and sees nothing of the first's:
- * balances, the ad wall's place and marks, the article's like, the profile, the ID tiles and the
- * edit page's inputs are the second user's own.
+ * Two users take turns in one browser. The first views and likes an ad, likes an article, sees
+ * the ad's chips in the activity log and a claim in the claim history, uploads the ID's front and
+ * back and leaves a name typed on an edit page, then logs out: a reload still shows the landing
+ * page. The second signs in and sees nothing of the first's: balances, the ad wall's place and
+ * marks, the article's like, the activity log, the claims, the profile, the ID tiles and the edit
+ * page's inputs are the second user's own.
  */
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
@@ -50,6 +51,68 @@ async function closeArticle(page: Page): Promise<void> {
   await page.getByTestId('reader.page').waitFor({ state: 'detached' });
 }
 
+/** The answer to the next GraphQL request whose document asks for `field`. */
+async function answerAskingFor(page: Page, field: string, open: () => Promise<void>) {
+  const answered = page.waitForResponse(
+    (response) =>
+      new URL(response.url()).pathname === '/graphql' &&
+      (response.request().postData() ?? '').includes(field),
+  );
+  await open();
+  await answered;
+  // Two frames: the answer's rows are drawn.
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+}
+
+/** The texts of a list's rows, whose test ids are `<list>.row.<index>`. */
+async function rowTexts(page: Page, list: string): Promise<string[]> {
+  return page
+    .getByTestId(`${list}.list`)
+    .locator(`[data-testid^="${list}.row."]`)
+    .evaluateAll(
+      (nodes, rowId) =>
+        nodes
+          .filter((node) => new RegExp(rowId).test(node.getAttribute('data-testid') ?? ''))
+          .map((node) => (node as HTMLElement).innerText),
+      `^${list}\\.row\\.\\d+$`,
+    );
+}
+
+/** From the Account tab: the rows of the activity log, then back to the tab. */
+async function activityLogRows(page: Page): Promise<string[]> {
+  await answerAskingFor(page, 'activities', () => page.getByTestId('account.activityLogs').click());
+  const texts = await rowTexts(page, 'activityLog');
+  await page.getByTestId('activityLog.back').click();
+  await page.getByTestId('activityLog.page').waitFor({ state: 'detached' });
+  return texts;
+}
+
+/**
+ * From any tab but the ad wall: the claim history's rows, or none when "Transactions" says there
+ * are none; then the Account tab again.
+ */
+async function claimRows(page: Page): Promise<string[]> {
+  await page.getByTestId('home.menu.2').click();
+  await page.getByTestId('rewards.page').waitFor({ state: 'visible' });
+  await page.getByTestId('rewards.transactions').click();
+  const none = page.getByText("You don't have any transactions yet to view");
+  await page.getByTestId('rewardTransactions.page').or(none).waitFor({ state: 'visible' });
+  let texts: string[] = [];
+  if (await none.isVisible()) {
+    await page.getByTestId('noticeDialog.button').click();
+    await none.waitFor({ state: 'hidden' });
+  } else {
+    texts = await rowTexts(page, 'rewardTransactions');
+    await page.getByTestId('rewardTransactions.back').click();
+    await page.getByTestId('rewardTransactions.page').waitFor({ state: 'detached' });
+  }
+  await page.getByTestId('home.menu.4').click();
+  await page.getByTestId('account.page').waitFor({ state: 'visible' });
+  return texts;
+}
+
 /** The keys of the browser's storage: the client's tokens and the app's preferences. */
 async function storedKeys(page: Page): Promise<string[]> {
   return page.evaluate(() => Object.keys(localStorage));
@@ -89,6 +152,10 @@ describe('two users in one browser', () => {
     await page.getByTestId('home.menu.4').click();
     await page.getByTestId('account.page').waitFor({ state: 'visible' });
     await page.getByTestId('account.chips').getByText('1,505').waitFor({ timeout: 15_000 });
+    const firstLog = await activityLogRows(page);
+    expect(firstLog).toHaveLength(1);
+    expect(firstLog[0]).toContain('Ad viewed');
+    expect(await claimRows(page)).toEqual([expect.stringContaining('P100 Load')]);
     await page.getByTestId('account.profile').click();
     await page.getByTestId('profile.page').waitFor({ state: 'visible' });
     await page.getByTestId('verification.govtIdTile').click();
@@ -152,6 +219,8 @@ describe('two users in one browser', () => {
     expect(await textOf(page, 'account.gems')).toBe('3');
     expect(await textOf(page, 'account.email')).toBe('ben.santos@example.com');
     expect(await textOf(page, 'account.mobileNumber')).toBe('+639189990002');
+    expect(await activityLogRows(page)).toEqual([]);
+    expect(await claimRows(page)).toEqual([]);
     await page.getByTestId('account.profile').click();
     await page.getByTestId('profile.page').waitFor({ state: 'visible' });
     expect(await textOf(page, 'profile.name.value')).toBe('Ben Santos');
