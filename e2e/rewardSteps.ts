@@ -36,11 +36,6 @@ export async function openRewardsAs(page: Page, mobileNumber: string): Promise<v
   await openPastSplash(page);
   await signIn(page, DEMO.password, mobileNumber);
   await page.getByTestId('home.page').waitFor({ state: 'visible', timeout: 20_000 });
-  await openRewardsTab(page);
-}
-
-/** Opens the Rewards tab from the ad wall of a signed-in user's home page. */
-export async function openRewardsTab(page: Page): Promise<void> {
   const card = page.getByTestId('adwall.card');
   const prompt = page.getByTestId('adwall.prompt.button');
   await card.or(prompt).first().waitFor({ state: 'visible', timeout: 20_000 });

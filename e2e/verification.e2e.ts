@@ -1,16 +1,17 @@
 /*
- * Identity verification against the local backend: a user without documents picks an ID type,
- * uploads the front, the back and a selfie from files (photos carrying GPS tags), sees them under
- * review, is approved by the review, confirms the e-mail with the code from the outbox, and ends
- * fully verified: a reward that could not be claimed before can be now. The stored images carry
- * no metadata, and no other identity can read them.
+ * Identity verification against the local backend, from the Account tab's profile page: a user
+ * without documents picks an ID type, uploads the front, the back and a selfie from files (photos
+ * carrying GPS tags), sees them under review, is approved by the review, confirms the e-mail with
+ * the code from the outbox, and ends fully verified: a reward that could not be claimed before can
+ * be now. The stored images carry no metadata, and no other identity can read them.
  */
 import type { Page, Request } from 'playwright-core';
 import sharp from 'sharp';
 
 import { DEV_HEADERS } from '../backend/src/devClient';
+import { switchToAccountTab } from './accountTabSteps';
 import { openPastSplash, signIn } from './loginSteps';
-import { AMBER, backgroundOf, GREY, openRewardsTab } from './rewardSteps';
+import { AMBER, backgroundOf, GREY } from './rewardSteps';
 import {
   backendUrl,
   closePhone,
@@ -69,6 +70,18 @@ async function shotWhenSettled(journey: Journey, name: string, testID: string): 
     { polling: 100, timeout: 30_000 },
   );
   await screenshot(journey, name);
+}
+
+/** From the Account tab to the profile page, where the tiles and the e-mail row are. */
+async function openProfile(page: Page): Promise<void> {
+  await page.getByTestId('account.profile').click();
+  await page.getByTestId('profile.page').waitFor({ state: 'visible' });
+}
+
+/** Back from the profile page to the Account tab. */
+async function leaveProfile(page: Page): Promise<void> {
+  await page.getByTestId('profile.back').click();
+  await page.getByTestId('profile.page').waitFor({ state: 'detached' });
 }
 
 /**
@@ -188,22 +201,11 @@ describe('identity verification', () => {
 
     await openPastSplash(page);
     await signInAs(page, USER.mobileNumber);
-
-    // Not yet verified: a reward the user can afford cannot be claimed.
-    await openRewardsTab(page);
-    expect(await getForColour(page)).toBe(GREY);
-    await page.getByTestId('rewardClaim.back').click();
-    await page.getByTestId('rewardClaim.page').waitFor({ state: 'detached' });
-
-    await page.evaluate(() =>
-      (
-        globalThis as { brimloDev?: { openVerificationPreview(): void } }
-      ).brimloDev?.openVerificationPreview(),
-    );
-    await page.getByTestId('verificationPreview.page').waitFor({ state: 'visible' });
+    await switchToAccountTab(page);
+    await openProfile(page);
     expect(await tileStatus(page, 'govtIdTile')).toBe(' Not Yet Submitted ');
-    await shotWhenSettled(journey, 'verification-none', 'verificationPreview.page');
-    await page.getByTestId('verificationPreview.whatsThis').click();
+    await shotWhenSettled(journey, 'verification-none', 'profile.page');
+    await page.getByTestId('profile.whatsThis').click();
     await page.getByTestId('sampleSelfieDialog').waitFor({ state: 'visible' });
     await shotWhenSettled(journey, 'verification-sample-selfie', 'sampleSelfieDialog');
     await page.getByTestId('sampleSelfieDialog.gotIt').click();
@@ -253,7 +255,7 @@ describe('identity verification', () => {
     await shotWhenSettled(journey, 'verification-thank-you', 'noticeDialog.card');
     await gotIt(page, 'Thank you!');
     await page.getByText(' Processing... ').first().waitFor({ state: 'visible' });
-    await shotWhenSettled(journey, 'verification-id-pending', 'verificationPreview.page');
+    await shotWhenSettled(journey, 'verification-id-pending', 'profile.page');
 
     // A pending ID cannot be sent again; the selfie now can.
     await page.getByTestId('verification.govtIdTile').click();
@@ -306,15 +308,22 @@ describe('identity verification', () => {
       }),
     });
     expect(review.status).toBe(200);
-    await page.getByTestId('verificationPreview.refresh').click();
+
+    // Documents approved, the e-mail not yet: a reward the user can afford cannot be claimed.
+    // Each tab switch refreshes the record, and the profile page then shows the approval.
+    await leaveProfile(page);
+    await page.getByTestId('home.menu.2').click();
+    expect(await getForColour(page)).toBe(GREY);
+    await page.getByTestId('rewardClaim.back').click();
+    await page.getByTestId('rewardClaim.page').waitFor({ state: 'detached' });
+    await page.getByTestId('home.menu.4').click();
+    await page.getByTestId('account.notVerified').waitFor({ state: 'visible' });
+    await openProfile(page);
     await page.getByLabel('APPROVED').first().waitFor({ state: 'visible' });
-    expect(await page.getByTestId('verificationPreview.fullyVerified').textContent()).toBe(
-      'Not yet fully verified',
-    );
-    await shotWhenSettled(journey, 'verification-approved', 'verificationPreview.page');
+    await shotWhenSettled(journey, 'verification-approved', 'profile.page');
 
     // The e-mail: "Verify Now", the code from the outbox, "Submit", the thank-you veil.
-    await page.getByTestId('verificationPreview.verifyNow').click();
+    await page.getByTestId('profile.verifyEmail').click();
     await page.getByTestId('verifyEmailDialog.verifyNow').click();
     await page.getByTestId('verifyEmailDialog').waitFor({ state: 'detached' });
     await shotWhenSettled(journey, 'verification-check-email', 'checkEmailDialog');
@@ -336,19 +345,15 @@ describe('identity verification', () => {
     await page.getByTestId('emailVerifiedDialog').waitFor({ state: 'hidden' });
 
     // The server's rule: the e-mail and all three documents approved.
-    await page.getByTestId('verificationPreview.emailVerified').waitFor({ state: 'visible' });
-    await page.waitForFunction(
-      () =>
-        document.querySelector('[data-testid="verificationPreview.fullyVerified"]')?.textContent ===
-        'Fully verified',
-      undefined,
-      { timeout: 30_000 },
-    );
-    await shotWhenSettled(journey, 'verification-fully-verified', 'verificationPreview.page');
+    await page.getByTestId('profile.email.mark').waitFor({ state: 'visible' });
+    expect(await page.getByTestId('profile.verifyEmail').count()).toBe(0);
+    await shotWhenSettled(journey, 'verification-email-confirmed', 'profile.page');
+    await leaveProfile(page);
+    await page.getByTestId('account.verified').waitFor({ state: 'visible', timeout: 30_000 });
+    await shotWhenSettled(journey, 'verification-fully-verified', 'account.page');
 
     // Now the same reward can be claimed.
-    await page.getByTestId('verificationPreview.back').click();
-    await page.getByTestId('verificationPreview.page').waitFor({ state: 'detached' });
+    await page.getByTestId('home.menu.2').click();
     expect(await getForColour(page)).toBe(AMBER);
     await shotWhenSettled(journey, 'verification-reward-claimable', 'rewardClaim.page');
     expect(journey.errors).toEqual([]);
@@ -360,13 +365,10 @@ describe('identity verification', () => {
     const { page } = journey;
     await openPastSplash(page);
     await signInAs(page, '+639170000023');
-    await page.evaluate(() =>
-      (
-        globalThis as { brimloDev?: { openVerificationPreview(): void } }
-      ).brimloDev?.openVerificationPreview(),
-    );
+    await switchToAccountTab(page);
+    await openProfile(page);
     await page.getByText('REJECTED', { exact: true }).waitFor({ state: 'visible' });
-    await shotWhenSettled(journey, 'verification-rejected', 'verificationPreview.page');
+    await shotWhenSettled(journey, 'verification-rejected', 'profile.page');
 
     // A tap on the pill itself does nothing; the rest of the tile opens "Front Photo".
     await page.getByText('REJECTED', { exact: true }).click();
@@ -412,7 +414,7 @@ describe('identity verification', () => {
     );
     expect(await page.getByText('Thank you!', { exact: true }).count()).toBe(0);
     await page.getByTestId('frontPhotoSheet').waitFor({ state: 'detached' });
-    await shotWhenSettled(journey, 'verification-front-replaced', 'verificationPreview.page');
+    await shotWhenSettled(journey, 'verification-front-replaced', 'profile.page');
     expect(journey.errors).toEqual([]);
   });
 });

@@ -1,6 +1,3 @@
-import { useEffect } from 'react';
-
-import { installDevelopmentEntries } from './devEntries';
 import { AppNavigator } from './navigation/AppNavigator';
 import { INITIAL_PAGE, routes } from './routes';
 
@@ -9,6 +6,5 @@ import { INITIAL_PAGE, routes } from './routes';
  * The root view shows it once the fonts have loaded.
  */
 export function RoutedApp() {
-  useEffect(installDevelopmentEntries, []);
   return <AppNavigator routes={routes} initialPage={INITIAL_PAGE} title="Brimlo" />;
 }

@@ -45,7 +45,6 @@ import {
   PhysicalRewardClaimPage,
 } from '../screens/rewards/RewardClaimPages';
 import { RewardTransactionsPage } from '../screens/rewards/RewardTransactionsPage';
-import { VerificationPreviewPage } from '../screens/verification/VerificationPreviewPage';
 import {
   ActivityLogBinding,
   ArticleDetailsBinding,
@@ -88,7 +87,6 @@ declare module './navigation/types' {
     GenderPage: undefined;
     LocationPage: undefined;
     FirstTimeAdsPage: undefined;
-    VerificationPreviewPage: undefined;
     /** The publisher's id. */
     PublisherDetailsPage: string;
     /** The tapped article; its id is the reader's. */
@@ -145,8 +143,6 @@ export const routes: { readonly [P in PageName]: RouteEntry } = {
   GenderPage: { component: GenderPage },
   LocationPage: { component: LocationPage },
   FirstTimeAdsPage: { component: FirstTimeAdsPage, binding: FirstTimeAdsBinding },
-  // Development only: opened through `brimloDev` (devEntries.ts), over the home shell.
-  VerificationPreviewPage: { component: VerificationPreviewPage },
   PublisherDetailsPage: { component: PublisherDetailsPage, binding: PublisherDetailsBinding },
   ArticleDetailsPage: { component: ArticleDetailsPage, binding: ArticleDetailsBinding },
   // The sign-up pages share the controller that the create-account page's binding registers.

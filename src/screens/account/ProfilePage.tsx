@@ -189,13 +189,8 @@ const DetailRow = observer(function DetailRow({
   beside,
 }: DetailRowProps) {
   const editable = actions.isEditable(detail);
-  return (
-    <Tappable
-      testID={`profile.${detail}`}
-      disabled={!editable}
-      onPress={() => actions.openDetail(detail)}
-      style={$detail()}
-    >
+  const content = (
+    <>
       <View style={$detailTexts}>
         <View style={$row}>
           <Text style={openSans(false, 0.037, colors.grey)}>{label}</Text>
@@ -206,6 +201,24 @@ const DetailRow = observer(function DetailRow({
         </Text>
       </View>
       <Chevron shown={editable} testID={`profile.${detail}.chevron`} />
+    </>
+  );
+  // A row that opens nothing is no button: what it holds ("Verify Now") keeps its own tap, and is
+  // not announced as disabled with it.
+  if (!editable) {
+    return (
+      <View testID={`profile.${detail}`} style={$detail()}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Tappable
+      testID={`profile.${detail}`}
+      onPress={() => actions.openDetail(detail)}
+      style={$detail()}
+    >
+      {content}
     </Tappable>
   );
 });
