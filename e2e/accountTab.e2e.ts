@@ -4,6 +4,7 @@
  */
 import { openSettings, signInToAccountTab, textOf } from './accountTabSteps';
 import { viewFirstTimeAds } from './firstTimeAdsSteps';
+import { slidIn } from './rewardSteps';
 import { closePhone, type Journey, openPhone, resetScenario, screenshot } from './support/browser';
 
 jest.setTimeout(180_000);
@@ -77,6 +78,8 @@ describe('the Account tab', () => {
 
     await page.getByTestId('settings.tutorial').click();
     await page.getByTestId('firstTimeAds.page').waitFor({ state: 'visible', timeout: 15_000 });
+    // The icon is dragged once the page has slid in from the right, or the drag misses it.
+    await slidIn(page, 'firstTimeAds.page');
     // The replay runs to its last ad and returns here, not to a new home shell.
     expect(await viewFirstTimeAds(page)).toEqual(['fta-1', 'fta-2', 'fta-3']);
     await page.getByTestId('firstTimeAds.page').waitFor({ state: 'detached' });
