@@ -17,6 +17,8 @@ export async function openPastSplash(page: Page, reload = false): Promise<void> 
   }
   await page.getByTestId('splash.page').waitFor({ state: 'visible', timeout: 15_000 });
   await page.clock.fastForward('00:09');
+  // The next page slides in over the splash; a tap during the slide can miss it.
+  await page.getByTestId('splash.page').waitFor({ state: 'hidden', timeout: 15_000 });
 }
 
 /**
