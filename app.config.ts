@@ -48,6 +48,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-asset',
     'expo-status-bar',
     'expo-screen-orientation',
+    'expo-video',
     [
       'expo-image-picker',
       {

@@ -14,6 +14,8 @@ const root = path.resolve(__dirname, '..');
 const testPort = process.env.BRIMLO_TEST_PORT ?? '8543';
 /** The test backend's reading time before a read bonus; the journeys wait it out. */
 const READ_SECONDS = '3';
+/** The test backend's watch time between two live-stream ads; the journeys wait it out. */
+const LIVE_SECONDS = '3';
 const tally = { passed: 0, failed: 0 };
 const failures: string[] = [];
 
@@ -135,6 +137,7 @@ async function main(): Promise<void> {
         // The journeys read a rewarded article on the page's fast clock; the server's own
         // reading time then passes in a few real seconds.
         BRIMLO_READ_SECONDS: READ_SECONDS,
+        BRIMLO_LIVE_SECONDS: LIVE_SECONDS,
       },
       stdio: ['ignore', 'pipe', 'inherit'],
       detached: true,
@@ -150,6 +153,7 @@ async function main(): Promise<void> {
       const env = {
         BRIMLO_URL: url,
         BRIMLO_READ_SECONDS: READ_SECONDS,
+        BRIMLO_LIVE_SECONDS: LIVE_SECONDS,
         BRIMLO_DATA: dataDir,
         NODE_EXTRA_CA_CERTS: path.join(dataDir, 'tls', 'cert.pem'),
       };

@@ -89,12 +89,22 @@ export function localConfigDocument(s: LocalSettings): Record<string, unknown> {
         },
       },
     },
-    // The fun videos' link check, the video host of their watch links and the content-delivery
-    // host of the province list: this backend.
+    // The fun videos (their link check, the host of their watch links, the domains of the link
+    // forms the player reads an id from, their stream manifests), the hosts whose pages the live
+    // view may load and the content-delivery host of the province list: all this backend. The
+    // bare "localhost" stands for the video site's main domain and 127.0.0.1 for its "www." host,
+    // so a watch link without "www." still plays.
     content: {
       oembedEndpoint: `${origin}/oembed`,
       videoSiteHost: `${s.host}:${s.port}`,
       contentDeliveryHost: `${s.host}:${s.port}`,
+      videoManifestEndpoint: `${origin}/video-manifest`,
+      videoLinkDomains: {
+        main: `localhost:${s.port}`,
+        noCookie: `${s.host}:${s.port}`,
+        short: `localhost:${s.port}`,
+      },
+      liveStreamHosts: [`localhost:${s.port}`],
     },
     // The address the ad report notice names, and the maker's page that "Help & Support" opens:
     // this backend's stand-in page (no social app to hand over to).

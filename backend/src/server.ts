@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import selfsigned from 'selfsigned';
 
+import { handleLiveStreamPage, handleVideoManifest, isLiveStreamPage } from './areas/content/media';
 import { PROVINCES_PATH, provincesAnswer } from './areas/profile/provinces';
 import type { BackendContext } from './context';
 import { ensureDataFolder, openDatabase } from './database';
@@ -300,6 +301,8 @@ async function route(services: Services, req: HttpRequest): Promise<HttpAnswer> 
   }
   if (method !== 'GET' && method !== 'HEAD') return jsonAnswer(404, { message: 'not found' });
   if (p === '/oembed') return handleOembed(ctx, req);
+  if (p === '/video-manifest') return handleVideoManifest(ctx, req);
+  if (isLiveStreamPage(p)) return handleLiveStreamPage(ctx, req);
   const encodings = req.headers['accept-encoding'];
   if (p === PROVINCES_PATH)
     return provincesAnswer(CONTENT_ROOT, dev.flags.provincesAnswer, encodings);

@@ -1,6 +1,6 @@
 import { articleDocuments as news } from '../../src/services/articles';
 import { contentDocuments as lists } from '../../src/services/content';
-import { LIVE_DISCOVERY_INTERVAL_MS, readSeconds } from '../src/areas/content/resolvers';
+import { liveSeconds, readSeconds } from '../src/areas/content/resolvers';
 import { type Harness, schemaHarness } from './support/schemaHarness';
 
 const DISCOVER =
@@ -301,22 +301,32 @@ describe('live-stream ads', () => {
 
   const discover = () => h.run('reader', DISCOVER, { id: 'ls-1' });
   const later = (ms: number) => jest.setSystemTime(Date.now() + ms);
+  const watchTime = liveSeconds() * 1000;
 
-  it('hands out the stream’s ads one per 120 seconds, then null', async () => {
+  it('hands out the stream’s ads one per watch time, then null', async () => {
     expect((await discover()).data?.vuzaLiveStreamDiscoverAd).toEqual({ adId: 'ad-live-1' });
-    later(LIVE_DISCOVERY_INTERVAL_MS - 1000);
+    later(watchTime - 1000);
     // A refusal, not the null of "no ad left": the field is nullable, so it comes with errors.
     const early = await discover();
     expect(early.data?.vuzaLiveStreamDiscoverAd).toBeNull();
     expect(early.errorTypes).toEqual(['NotEligible']);
     later(1000);
     expect((await discover()).data?.vuzaLiveStreamDiscoverAd).toEqual({ adId: 'ad-live-2' });
-    later(LIVE_DISCOVERY_INTERVAL_MS);
+    later(watchTime);
     expect(await discover()).toEqual({
       data: { vuzaLiveStreamDiscoverAd: null },
       errorTypes: [],
       messages: [],
     });
+  });
+
+  it.each([
+    { env: {}, seconds: 120 },
+    { env: { BRIMLO_LIVE_SECONDS: '4' }, seconds: 4 },
+    { env: { BRIMLO_LIVE_SECONDS: 'later' }, seconds: 120 },
+    { env: { BRIMLO_LIVE_SECONDS: '-1' }, seconds: 120 },
+  ])('reads the watch time from $env', ({ env, seconds }) => {
+    expect(liveSeconds(env)).toBe(seconds);
   });
 
   it('refuses a stream that is not on air', async () => {

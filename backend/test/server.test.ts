@@ -354,6 +354,37 @@ describe('a server of its own', () => {
     expect((await fetch(`${server.url}/oembed?format=json`)).status).toBe(400);
   });
 
+  describe('the video site and live-stream stand-ins of the videos scenario', () => {
+    beforeAll(() => resetBackend(server.url, 'videos'));
+
+    it('answers a seeded video’s manifest with streams that play from this backend', async () => {
+      const answer = await fetch(`${server.url}/video-manifest?videoId=brimloClip1`);
+      expect(answer.status).toBe(200);
+      const manifest = (await answer.json()) as { muxed: { qualityLabel: string; url: string }[] };
+      expect(manifest.muxed.map((s) => s.qualityLabel)).toEqual(['240p', '360p', '720p', '360p']);
+      const clip = await fetch(manifest.muxed[3]?.url ?? '');
+      expect([clip.status, clip.headers.get('content-type')]).toEqual([200, 'video/mp4']);
+    });
+
+    it.each([
+      ['a video without a manifest', 'brimloClip8', 404],
+      ['an id of the wrong shape', 'brimlo', 400],
+      ['an id with a path in it', '../../a.mp4', 400],
+    ])('answers %s with %d', async (_case, videoId, status) => {
+      const query = new URLSearchParams({ videoId });
+      expect((await fetch(`${server.url}/video-manifest?${query}`)).status).toBe(status);
+    });
+
+    it('serves the page of a seeded live stream, playing a clip, and 404 for another', async () => {
+      const page = await fetch(`${server.url}/live/ls-1`);
+      expect(page.headers.get('content-type')).toBe('text/html; charset=utf-8');
+      const html = await page.text();
+      expect(html).toContain('<video id="clip" src="/content/videos/clip-1.mp4" autoplay');
+      expect(html).toContain('Brimlo Friday Night Live');
+      expect((await fetch(`${server.url}/live/ls-404`)).status).toBe(404);
+    });
+  });
+
   it.each(SCENARIOS.map((s) => [s.name]))('resets to the scenario %s', async (name) => {
     const answer = await devPost(server.url, `/__dev/reset?scenario=${name}`);
     expect(answer.status).toBe(200);

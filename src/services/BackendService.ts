@@ -3,6 +3,7 @@ import { adsOperations } from './ads';
 import { articleOperations } from './articles';
 import { contentOperations } from './content';
 import { gamesOperations } from './games';
+import { liveStreamOperations } from './liveStreams';
 import { profileOperations } from './profile';
 import { rewardOperations } from './rewards';
 import { userOperations } from './user';
@@ -20,6 +21,7 @@ const operations = {
   ...rewardOperations,
   ...contentOperations,
   ...articleOperations,
+  ...liveStreamOperations,
   ...verificationOperations,
   ...activityOperations,
 };

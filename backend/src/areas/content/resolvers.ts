@@ -10,21 +10,32 @@ import {
 import { callerId, type GraphqlContext, type ResolverMaps } from '../../graphql/registry';
 import { unlockAd, unlockBonusAd } from '../ads/unlocks';
 
-/** The shortest time between two ads found in one live stream by one user. */
-export const LIVE_DISCOVERY_INTERVAL_MS = 120_000;
+/** The shortest time between two ads found in one live stream by one user, by default. */
+export const DEFAULT_LIVE_SECONDS = 120;
 
 /** The reader's ring fills in 14 s; journeys shorten the wait with `BRIMLO_READ_SECONDS`. */
 export const DEFAULT_READ_SECONDS = 14;
 
+type Env = Readonly<Record<string, string | undefined>>;
+
+/** A number of seconds from the environment, or the default when unset or not a number >= 0. */
+function secondsSetting(text: string | undefined, fallback: number): number {
+  const trimmed = text?.trim() ?? '';
+  const configured = Number(trimmed);
+  return trimmed !== '' && Number.isFinite(configured) && configured >= 0 ? configured : fallback;
+}
+
 /** How long a user must have had an article open before its read bonus is granted. */
-export function readSeconds(
-  env: Readonly<Record<string, string | undefined>> = process.env,
-): number {
-  const text = env.BRIMLO_READ_SECONDS?.trim() ?? '';
-  const configured = Number(text);
-  return text !== '' && Number.isFinite(configured) && configured >= 0
-    ? configured
-    : DEFAULT_READ_SECONDS;
+export function readSeconds(env: Env = process.env): number {
+  return secondsSetting(env.BRIMLO_READ_SECONDS, DEFAULT_READ_SECONDS);
+}
+
+/**
+ * How long a user must watch a live stream between two ads found in it: the app's watch time;
+ * journeys shorten it with `BRIMLO_LIVE_SECONDS`.
+ */
+export function liveSeconds(env: Env = process.env): number {
+  return secondsSetting(env.BRIMLO_LIVE_SECONDS, DEFAULT_LIVE_SECONDS);
 }
 
 interface VideoRow {
@@ -220,7 +231,7 @@ function discoverLiveAd(ctx: GraphqlContext, streamId: string): { adId: string }
     'SELECT MAX(discovered_at) AS at FROM live_stream_discoveries WHERE user_id = ? AND stream_id = ?',
   ).get(userId, streamId) as { at: string | null };
   const now = nowIso();
-  if (last.at !== null && Date.parse(now) - Date.parse(last.at) < LIVE_DISCOVERY_INTERVAL_MS) {
+  if (last.at !== null && Date.parse(now) - Date.parse(last.at) < liveSeconds() * 1000) {
     throw refusal('Keep watching to find the next ad', ErrorType.notEligible);
   }
   const next = prepared(

@@ -1,5 +1,6 @@
 import { localOrigin } from '../../localConfig';
 import type { Scenario, SeedKit, SeedPart } from '../../seed/kit';
+import { storeVideoManifest, type VideoManifest } from './media';
 
 /** Publishers of the Read tab's strip, in order; three names have roles of their own in it. */
 const PUBLISHERS: readonly {
@@ -108,55 +109,19 @@ function articles(kit: SeedKit): void {
   });
 }
 
-/** The link forms the video check must handle, and the oEmbed answer each one gets. */
-function videos(kit: SeedKit): void {
-  const s = kit.ctx.settings;
-  const site = localOrigin(s);
-  const otherHost = `https://localhost:${s.port}`;
+type OembedAnswer = { status?: number; contentType?: string; body: string };
+
+interface SeedVideo {
+  readonly link: string;
+  readonly title: string;
+  readonly oembed?: OembedAnswer;
+  /** The manifest the video site stand-in answers for the link's video id. */
+  readonly manifest?: { readonly videoId: string } & VideoManifest;
+  readonly likes: number;
+}
+
+function insertVideos(kit: SeedKit, items: readonly SeedVideo[], idPrefix = 'vid-'): void {
   const clip = (n: number) => kit.contentUrl(`videos/clip-${((n - 1) % 3) + 1}.mp4`);
-  const title = (text: string) => ({ body: JSON.stringify({ title: text, type: 'video' }) });
-  const items: readonly {
-    readonly link: string;
-    readonly title: string;
-    readonly oembed?: { status?: number; contentType?: string; body: string };
-  }[] = [
-    {
-      link: `${site}/watch?v=brimloClip1`,
-      title: 'Cat meets cucumber',
-      oembed: title('Cat meets cucumber'),
-    },
-    {
-      link: `${site}/shorts/brimloClip2?feature=share`,
-      title: 'Street food in 30 seconds',
-      oembed: title('Street food in 30 seconds'),
-    },
-    {
-      link: `${otherHost}/watch?v=brimloClip3`,
-      title: 'Sunset timelapse',
-      oembed: title('Sunset timelapse'),
-    },
-    { link: '', title: 'A video without a link' },
-    {
-      link: `${site}/watch?v=brimloClip5`,
-      title: 'Untitled upload',
-      oembed: { body: JSON.stringify({ type: 'video', author_name: 'someone' }) },
-    },
-    {
-      link: `${site}/watch?v=brimloClip6`,
-      title: 'A removed video',
-      oembed: { status: 404, body: '{}' },
-    },
-    {
-      link: `${site}/watch?v=brimloClip7`,
-      title: 'A garbled answer',
-      oembed: { contentType: 'text/html', body: '<html><body>oops</body></html>' },
-    },
-    {
-      link: `${site}/shorts/brimloClip8`,
-      title: 'Dance challenge',
-      oembed: title('Dance challenge'),
-    },
-  ];
   items.forEach((item, i) => {
     const n = i + 1;
     const createdAt = new Date(Date.UTC(2024, 4, 19, 12, 0) - i * 3_600_000).toISOString();
@@ -166,11 +131,11 @@ function videos(kit: SeedKit): void {
          VALUES (?, ?, ?, ?, ?, ?)`,
       )
       .run(
-        `vid-${n}`,
+        `${idPrefix}${n}`,
         n,
         'pub-02',
         createdAt,
-        [12, 0, 3, 1, 0, 7, 0, 250][i] ?? 0,
+        item.likes,
         JSON.stringify({
           title: item.title,
           byLine: 'funvideo',
@@ -186,7 +151,111 @@ function videos(kit: SeedKit): void {
         }),
       );
     if (item.oembed) kit.oembed(item.link, item.oembed);
+    if (item.manifest) {
+      const { videoId, ...manifest } = item.manifest;
+      storeVideoManifest(kit.ctx, videoId, manifest);
+    }
   });
+}
+
+const titled = (text: string): OembedAnswer => ({
+  body: JSON.stringify({ title: text, type: 'video' }),
+});
+
+/**
+ * The link forms the video check must handle, the oEmbed answer each one gets and the stream
+ * manifests the player picks from: one with two 360p streams among others (the last one
+ * plays), one with other muxed streams only (the first plays), one reached by a watch link
+ * without "www." and one without a manifest (its link itself is no video, so it never plays).
+ */
+function videos(kit: SeedKit): void {
+  const s = kit.ctx.settings;
+  const site = localOrigin(s);
+  const otherHost = `https://localhost:${s.port}`;
+  const stream = (qualityLabel: string, clip: number) => ({
+    qualityLabel,
+    url: kit.contentUrl(`videos/clip-${clip}.mp4`),
+  });
+  insertVideos(kit, [
+    {
+      link: `${site}/watch?v=brimloClip1`,
+      title: 'Cat meets cucumber',
+      oembed: titled('Cat meets cucumber'),
+      manifest: {
+        videoId: 'brimloClip1',
+        muxed: [stream('240p', 3), stream('360p', 2), stream('720p', 2), stream('360p', 1)],
+        videoOnly: [stream('1080p', 3)],
+      },
+      likes: 12,
+    },
+    {
+      link: `${site}/shorts/brimloClip2?feature=share`,
+      title: 'Street food in 30 seconds',
+      oembed: titled('Street food in 30 seconds'),
+      manifest: {
+        videoId: 'brimloClip2',
+        muxed: [stream('720p', 2), stream('144p', 3)],
+        videoOnly: [stream('360p', 1)],
+      },
+      likes: 0,
+    },
+    {
+      link: `${otherHost}/watch?v=brimloClip3`,
+      title: 'Sunset timelapse',
+      oembed: titled('Sunset timelapse'),
+      manifest: { videoId: 'brimloClip3', muxed: [stream('360p', 3)], videoOnly: [] },
+      likes: 3,
+    },
+    { link: '', title: 'A video without a link', likes: 1 },
+    {
+      link: `${site}/watch?v=brimloClip5`,
+      title: 'Untitled upload',
+      oembed: { body: JSON.stringify({ type: 'video', author_name: 'someone' }) },
+      likes: 0,
+    },
+    {
+      link: `${site}/watch?v=brimloClip6`,
+      title: 'A removed video',
+      oembed: { status: 404, body: '{}' },
+      likes: 7,
+    },
+    {
+      link: `${site}/watch?v=brimloClip7`,
+      title: 'A garbled answer',
+      oembed: { contentType: 'text/html', body: '<html><body>oops</body></html>' },
+      likes: 0,
+    },
+    {
+      link: `${site}/shorts/brimloClip8`,
+      title: 'Dance challenge',
+      oembed: titled('Dance challenge'),
+      likes: 250,
+    },
+  ]);
+}
+
+/** 36 playable videos (six pages), each with a 360p stream, for the video benchmark. */
+function manyVideos(kit: SeedKit): void {
+  const site = localOrigin(kit.ctx.settings);
+  insertVideos(
+    kit,
+    Array.from({ length: 36 }, (_, i) => {
+      const videoId = `benchClip${String(i + 1).padStart(2, '0')}`;
+      const title = `Bench clip ${i + 1}`;
+      return {
+        link: `${site}/watch?v=${videoId}`,
+        title,
+        oembed: titled(title),
+        manifest: {
+          videoId,
+          muxed: [{ qualityLabel: '360p', url: kit.contentUrl(`videos/clip-${(i % 3) + 1}.mp4`) }],
+          videoOnly: [],
+        },
+        likes: i,
+      };
+    }),
+    'bench-vid-',
+  );
 }
 
 /** Ads that the read bonus and the live streams hand out. */
@@ -212,11 +281,19 @@ function bonusAds(kit: SeedKit): void {
   });
 }
 
-/**
- * Live streams: `liveFirst` puts an on-air stream with two ads to find at the top; otherwise a
- * past stream comes first and the on-air one later (the list of past streams).
- */
-function liveStreams(kit: SeedKit, liveFirst: boolean): void {
+interface LiveSeed {
+  /** The on-air stream heads the list; otherwise a past stream does (the list of past streams). */
+  readonly liveFirst: boolean;
+  /** The on-air stream's page, when not this backend's page of it. */
+  readonly livePage?: (kit: SeedKit) => string;
+}
+
+/** A stream's page as this backend serves it, on the host the live view allows. */
+const streamPage = (kit: SeedKit, id: string) =>
+  `https://localhost:${kit.ctx.settings.port}/live/${id}`;
+
+/** Live streams of the VUZA channel; the on-air one hands out two ads to its watchers. */
+function liveStreams(kit: SeedKit, { liveFirst, livePage }: LiveSeed): void {
   const streams = [
     {
       id: 'ls-1',
@@ -261,7 +338,8 @@ function liveStreams(kit: SeedKit, liveFirst: boolean): void {
           tags: stream.tags,
           categories: ['Live'],
           coverImageUrl: kit.contentUrl(`images/live/${stream.cover}.png`),
-          previewUrl: `https://live.example.com/embed/${stream.id}`,
+          previewUrl:
+            stream.status === 'LIVE' && livePage ? livePage(kit) : streamPage(kit, stream.id),
           actualGameSchedule: stream.schedule,
           description: `${stream.title}, streamed by VUZA Official.`,
           createdAt,
@@ -283,16 +361,28 @@ export function readTabContent(kit: SeedKit): void {
   articles(kit);
   videos(kit);
   bonusAds(kit);
-  liveStreams(kit, true);
+  liveStreams(kit, { liveFirst: true });
+}
+
+/** The Read tab's lists with the live streams as given. */
+function readTabWithLive(live: LiveSeed): SeedPart {
+  return (kit) => {
+    publishers(kit);
+    articles(kit);
+    videos(kit);
+    bonusAds(kit);
+    liveStreams(kit, live);
+  };
 }
 
 /** The same, with a past stream at the top of the live list. */
-export function readTabContentPastLive(kit: SeedKit): void {
+export const readTabContentPastLive = readTabWithLive({ liveFirst: false });
+
+/** The Read tab's content with many videos, for the video benchmark. */
+export function readTabManyVideos(kit: SeedKit): void {
   publishers(kit);
-  articles(kit);
-  videos(kit);
-  bonusAds(kit);
-  liveStreams(kit, false);
+  manyVideos(kit);
+  liveStreams(kit, { liveFirst: false });
 }
 
 /** The same without any live stream. */
@@ -375,6 +465,23 @@ export const contentScenarios: readonly Scenario[] = [
     readTabContentPastLive,
   ),
   read('live-empty', 'The Read tab content without live streams.', readTabContentNoLive),
+  read(
+    'live-not-https',
+    'The Read tab content; the on-air stream’s page is an http link.',
+    readTabWithLive({
+      liveFirst: true,
+      livePage: (kit) => `http://localhost:${kit.ctx.settings.port}/live/ls-1`,
+    }),
+  ),
+  read(
+    'live-not-allowed',
+    'The Read tab content; the on-air stream’s page is on a host the live view does not allow.',
+    readTabWithLive({
+      liveFirst: true,
+      livePage: (kit) => `${localOrigin(kit.ctx.settings)}/live/ls-1`,
+    }),
+  ),
+  read('videos-many', 'Publishers and 36 playable videos in six pages of 6.', readTabManyVideos),
   read('articles-120', 'The publishers and 120 articles in 20 pages of 6.', readTabManyArticles),
   {
     name: 'read-tab-empty',

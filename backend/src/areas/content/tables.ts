@@ -13,6 +13,7 @@ export const contentTables: SchemaPart = {
     'live_stream_ads',
     'live_streams',
     'fun_videos',
+    'video_manifests',
   ],
   sql: `
 CREATE TABLE IF NOT EXISTS fun_videos (
@@ -22,6 +23,12 @@ CREATE TABLE IF NOT EXISTS fun_videos (
   created_at TEXT NOT NULL,
   likes_base INTEGER NOT NULL DEFAULT 0,
   fields TEXT NOT NULL
+);
+
+-- The stream manifests the video site stand-in answers, by video id.
+CREATE TABLE IF NOT EXISTS video_manifests (
+  video_id TEXT PRIMARY KEY,
+  body TEXT NOT NULL
 );
 
 CREATE TABLE IF NOT EXISTS live_streams (
