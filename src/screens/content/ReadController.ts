@@ -6,13 +6,14 @@ import {
   articleReadBonusEarned,
   articleRewardFlags,
   contentTabIndex,
+  funVideoBookmarkedFlags,
+  funVideoLikeCounts,
+  funVideoLikedFlags,
+  funVideoMarkedFlags,
   funVideosList,
   globals,
-  liveAdUnlockShown,
   liveContentsList,
-  livePlaybackStarted,
   liveStreamOn,
-  liveUnlockedAdsCount,
   newsList,
   publishersList,
   selectedPublisherIndex,
@@ -38,6 +39,7 @@ import {
   setFlagAt,
   updateLiveStreamOn,
 } from './contentLists';
+import { cancelLiveWatchTimer, LiveStreamAds } from './liveStreamAds';
 
 /** The Read tab's sub-tabs, in the order of the bar and of `contentTabIndex`. */
 export const subTab = { articles: 0, videos: 1, live: 2 } as const;
@@ -53,9 +55,14 @@ export const FUN_VIDEO_PUBLISHER = 'FunVideo';
 /** The publisher whose avatar carries the "LIVE" badge. */
 export const LIVE_PUBLISHER = 'VUZA Official';
 
+/** The home shell's tab index of the Read tab. */
+const READ_HOME_TAB = 1;
+
 /** The owner of the bottom menu (the home shell's controller). */
 export interface BottomMenu {
   readonly menuVisible: Reactive<boolean>;
+  /** The home tab on screen; without one the Read tab counts as shown. */
+  readonly selectedTab?: number;
 }
 
 /** One scroll update inside the Read tab's pager. */
@@ -76,6 +83,9 @@ type ReadBackend = Pick<
   | 'postArticleRead'
   | 'postArticleLike'
   | 'postArticleBookmark'
+  | 'discoverLiveStreamAd'
+  | 'unlockLiveStreamAd'
+  | 'getAdsList'
 >;
 
 function reasonOf(error: unknown): string {
@@ -91,11 +101,6 @@ async function waitForLoad(work: Promise<void>, label: string): Promise<void> {
   }
 }
 
-function stopLiveWatchTimer(): void {
-  if (globals.liveWatchTimer !== undefined) clearTimeout(globals.liveWatchTimer);
-  globals.liveWatchTimer = undefined;
-}
-
 /**
  * The Read tab's controller, shared by its three sub-pages, the publisher page and the article
  * reader: the first loads of the content lists, their next pages, the sub-tab that shows, and
@@ -104,9 +109,6 @@ function stopLiveWatchTimer(): void {
 export class ReadController implements Controller {
   /** The pager of the Read page; the start-up hook puts a fresh one on page 0. */
   subTabPager = new PageController(0);
-
-  /** Hides the live unlock notice. */
-  unlockNoticeTimer: ReturnType<typeof setTimeout> | undefined = undefined;
 
   /** The index of the article opened from a list, in `openedList`. */
   selectedItemIndex = 0;
@@ -124,13 +126,14 @@ export class ReadController implements Controller {
   readonly funHasMore = funPaging.hasMore;
   readonly funLoadFailed = funPaging.failed;
 
-  /** The ad id of the last live-stream reward. */
-  liveAdRewardId = '';
+  /** The Live sub-tab's watch timer, its reward cycles and its notice. */
+  readonly liveAds: LiveStreamAds;
 
   constructor(
     private readonly backend: ReadBackend = BackendService.instance,
     private readonly homeController?: BottomMenu,
   ) {
+    this.liveAds = new LiveStreamAds(backend, () => this.readTabShown);
     // A new controller (a new signed-in user) starts with nothing loaded.
     newsPaging.reset();
     funPaging.reset();
@@ -141,7 +144,7 @@ export class ReadController implements Controller {
         backend: false,
         homeController: false,
         subTabPager: false,
-        unlockNoticeTimer: false,
+        liveAds: false,
         openedList: false,
         newsLoading: false,
         newsHasMore: false,
@@ -160,13 +163,8 @@ export class ReadController implements Controller {
   async onInit(): Promise<void> {
     contentTabIndex.set(subTab.articles);
     this.selectedItemIndex = 0;
-    livePlaybackStarted.set(false);
-    liveAdUnlockShown.set(false);
-    liveStreamOn.set(false);
-    this.liveAdRewardId = '';
-    liveUnlockedAdsCount.set(0);
     this.subTabPager = new PageController(0);
-    stopLiveWatchTimer();
+    this.liveAds.start();
     await waitForLoad(this.getInitialPublishers(), 'getInitialPublishers');
     await waitForLoad(this.getInitialLiveContent(), 'getInitialLiveContent');
     await waitForLoad(this.getInitialNewsContent(), 'getInitialNewsContent');
@@ -174,12 +172,21 @@ export class ReadController implements Controller {
   }
 
   onClose(): void {
-    if (this.unlockNoticeTimer !== undefined) clearTimeout(this.unlockNoticeTimer);
-    this.unlockNoticeTimer = undefined;
-    stopLiveWatchTimer();
+    this.liveAds.stop();
   }
 
   // ---- derived state
+
+  /** The Read tab is the home tab on screen. */
+  get readTabShown(): boolean {
+    const tab = this.homeController?.selectedTab;
+    return tab === undefined || tab === READ_HOME_TAB;
+  }
+
+  /** The ad id of the last live-stream reward. */
+  get liveAdRewardId(): string {
+    return this.liveAds.adRewardId;
+  }
 
   /** A live stream is on: the flag, or the first stream's status while the flag lags. */
   isLiveNow(): boolean {
@@ -320,7 +327,7 @@ export class ReadController implements Controller {
 
   /** A tap on a sub-tab button: shows it and moves the pager there. */
   selectSubTab(index: number): void {
-    stopLiveWatchTimer();
+    cancelLiveWatchTimer();
     contentTabIndex.set(index);
     this.subTabPager.animateToPage(pagerPageOf(index), SUB_TAB_ANIMATION_MS);
     this.applySubTab(index);
@@ -408,6 +415,101 @@ export class ReadController implements Controller {
     this.selectedItemIndex = index;
     this.openedList = list;
     if (articleReadBonusEarned.value) articleReadBonusEarned.set(false);
+  }
+
+  // ---- the fun videos
+
+  /**
+   * The cover of the "VUZA Official" publisher (the last one when several), the live banner's
+   * picture; "" when the strip has none.
+   */
+  vuzaCoverUrl(): string {
+    let cover = '';
+    for (const publisher of publishersList.value) {
+      if (publisher.name !== LIVE_PUBLISHER) continue;
+      debugLog(`Publishers ID: ${publisher.id}`);
+      debugLog(`Publishers Image: ${publisher.coverImageUrl}`);
+      cover = publisher.coverImageUrl;
+    }
+    return cover;
+  }
+
+  /**
+   * The video pager settled on a page: the video before it has its view posted (on page 0, the
+   * first video), so the loading page after the last video reports the last one.
+   */
+  onFunVideoPageChanged(page: number): void {
+    const video = funVideosList.value[page >= 1 ? page - 1 : 0];
+    if (video !== undefined) fireAndForget(this.readArticle(video.id), 'readArticle');
+  }
+
+  /** The loading page after the last video shows: the next page, one load at a time. */
+  onFunLoadingPageShown(): void {
+    if (funPaging.mayLoadMore) fireAndForget(this.getMoreFunContent(), 'getMoreFunContent');
+  }
+
+  /** A tap on the failed loading page's retry. */
+  retryFunVideos(): void {
+    fireAndForget(this.getMoreFunContent(), 'getMoreFunContent');
+  }
+
+  /**
+   * A tap on video i's like: once only. The flag and the count change at once; the flag then
+   * takes the backend's answer (a failure lets the user try again, the count keeps its step).
+   */
+  onFunVideoLikeTap(index: number): void {
+    const video = funVideosList.value[index];
+    if (video === undefined || flagAt(funVideoLikedFlags, index)) return;
+    setFlagAt(funVideoLikedFlags, index, true);
+    const counts = [...funVideoLikeCounts.value];
+    counts[index] = (counts[index] ?? 0) + 1;
+    funVideoLikeCounts.set(counts);
+    fireAndForget(this.likeFunVideo(video.id, index), 'likeFunVideo');
+  }
+
+  /** A tap on video i's bookmark: once only, the flag set at once and then taking the answer. */
+  onFunVideoBookmarkTap(index: number): void {
+    const video = funVideosList.value[index];
+    if (video === undefined || flagAt(funVideoBookmarkedFlags, index)) return;
+    setFlagAt(funVideoBookmarkedFlags, index, true);
+    fireAndForget(this.bookmarkFunVideo(video.id, index), 'bookmarkFunVideo');
+  }
+
+  /** A tap on video i's mark: kept on this device only; nothing is sent. */
+  markFunVideo(index: number): void {
+    setFlagAt(funVideoMarkedFlags, index, true);
+  }
+
+  /** Sends the like of video i and stores the answer at its index. */
+  async likeFunVideo(videoId: string, index: number): Promise<void> {
+    debugLog(`Fun Article Id Post Like: ${videoId}`);
+    const done = await this.backend.postArticleLike(videoId);
+    if (done) sessionMarks.rememberLike(videoId);
+    if (funVideosList.value[index]?.id === videoId) setFlagAt(funVideoLikedFlags, index, done);
+  }
+
+  /** Sends the bookmark of video i and stores the answer at its index. */
+  async bookmarkFunVideo(videoId: string, index: number): Promise<void> {
+    debugLog(`Fun Article Id Post Bookmark: ${videoId}`);
+    const done = await this.backend.postArticleBookmark(videoId);
+    if (done) sessionMarks.rememberBookmark(videoId);
+    if (funVideosList.value[index]?.id === videoId) {
+      setFlagAt(funVideoBookmarkedFlags, index, done);
+    }
+  }
+
+  // ---- the live streams (the rules live in `liveAds`)
+
+  unlockLiveStreamAds(): Promise<void> {
+    return this.liveAds.unlockLiveStreamAds();
+  }
+
+  showUnlockNotice(): boolean {
+    return this.liveAds.showUnlockNotice();
+  }
+
+  hideUnlockNotice(): void {
+    this.liveAds.hideUnlockNotice();
   }
 
   // ---- views, likes and bookmarks

@@ -15,6 +15,7 @@ import type { UserMe } from '../../models/user';
 import { BackendService } from '../../services/BackendService';
 import * as adLoads from '../ads/adLoads';
 import { closeAdOverlay } from '../ads/adOverlay';
+import { cancelLiveWatchTimer } from '../content/liveStreamAds';
 import * as readLoads from '../content/readLoads';
 import * as gameLoads from '../games/gameLoads';
 import * as rewardLoads from '../rewards/rewardLoads';
@@ -44,12 +45,6 @@ async function waitForLoad(work: Promise<void>, label: string): Promise<void> {
   } catch (error: unknown) {
     debugLog(`${label} failed: ${reasonOf(error)}`);
   }
-}
-
-/** The Live tab's watch timer ends with any tab switch. */
-function stopLiveWatchTimer(): void {
-  if (globals.liveWatchTimer !== undefined) clearTimeout(globals.liveWatchTimer);
-  globals.liveWatchTimer = undefined;
 }
 
 /**
@@ -119,7 +114,8 @@ export class HomeController implements Controller {
   async switchHomeTab(index: number): Promise<void> {
     if (!isHomeTab(index)) return;
     if (adOverlaysShown.value) closeAdOverlay();
-    stopLiveWatchTimer();
+    // The Live tab's watch timer ends with any tab switch (and starts afresh on the same tab).
+    cancelLiveWatchTimer();
     if (contentTabIndex.value === LIVE_SUB_TAB && liveUnlockedAdsCount.value > 0) {
       contentTabIndex.set(ARTICLES_SUB_TAB);
       contentTabIndex.refresh();
