@@ -18,8 +18,8 @@ import {
   liveStreamOn,
   liveUnlockedAdsCount,
 } from '../../app/globals';
-import { reactive } from '../../app/reactive';
 import { turnToLandscape, turnToPortrait } from '../../app/orientation';
+import { reactive } from '../../app/reactive';
 import type { BackendService } from '../../services/BackendService';
 
 /** The Live sub-tab's index in `contentTabIndex`. */
