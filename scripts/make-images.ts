@@ -1125,6 +1125,41 @@ const hiLoPictures: readonly Picture[] = [
   },
 ];
 
+/**
+ * The fun videos' and live streams' marks: the video buttons' flag (outlined and filled, tinted
+ * white or red like the heart and the bookmark), and the struck-out camera of "No Live streams".
+ */
+const videoMarks: readonly Picture[] = [
+  {
+    file: 'flag_outline.png',
+    width: 120,
+    height: 120,
+    body: `
+  <path d="M30 108 V14" stroke="${GLYPH}" stroke-width="9" stroke-linecap="round"/>
+  <path d="M30 20 H84 L74 40 L84 60 H30" fill="none" stroke="${GLYPH}" stroke-width="9"
+    stroke-linejoin="round"/>`,
+  },
+  {
+    file: 'flag_filled.png',
+    width: 120,
+    height: 120,
+    body: `
+  <path d="M30 108 V14" stroke="${GLYPH}" stroke-width="9" stroke-linecap="round"/>
+  <path d="M30 20 H84 L74 40 L84 60 H30 Z" fill="${GLYPH}" stroke="${GLYPH}" stroke-width="9"
+    stroke-linejoin="round"/>`,
+  },
+  {
+    file: 'video_slash.png',
+    width: 160,
+    height: 160,
+    body: `
+  <rect x="18" y="50" width="86" height="60" rx="10" fill="none" stroke="#9E9E9E" stroke-width="9"/>
+  <path d="M104 72 L142 52 V108 L104 88 Z" fill="none" stroke="#9E9E9E" stroke-width="9"
+    stroke-linejoin="round"/>
+  <path d="M22 22 L138 138" stroke="#9E9E9E" stroke-width="10" stroke-linecap="round"/>`,
+  },
+];
+
 const allPictures = [
   ...pictures,
   ...menuIcons,
@@ -1133,6 +1168,7 @@ const allPictures = [
   ...verificationPictures,
   ...contentMarks,
   ...glyphs,
+  ...videoMarks,
   ...adWallPictures,
   ...gamePictures,
   ...profilePictures,

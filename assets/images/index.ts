@@ -30,6 +30,8 @@ export const images = {
   'assets/images/dislike.png': require('./dislike.png'),
   'assets/images/edit_icon.png': require('./edit_icon.png'),
   'assets/images/Error_icon.png': require('./Error_icon.png'),
+  'assets/images/flag_filled.png': require('./flag_filled.png'),
+  'assets/images/flag_outline.png': require('./flag_outline.png'),
   'assets/images/Free.png': require('./Free.png'),
   'assets/images/gallery_white.png': require('./gallery_white.png'),
   'assets/images/gems_icon.png': require('./gems_icon.png'),
@@ -91,6 +93,7 @@ export const images = {
   'assets/images/verified_icon.png': require('./verified_icon.png'),
   'assets/images/verified_top_icon.png': require('./verified_top_icon.png'),
   'assets/images/verify_icon.png': require('./verify_icon.png'),
+  'assets/images/video_slash.png': require('./video_slash.png'),
   'assets/images/welcomeImage.png': require('./welcomeImage.png'),
 } satisfies Record<string, ImageSourcePropType>;
 

@@ -83,6 +83,8 @@ export const liveStreamOn = perUser(() => false);
 export const liveAdUnlockShown = perUser(() => false);
 export const livePlaybackStarted = perUser(() => false);
 export const liveUnlockedAdsCount = perUser(() => 0);
+/** A live web view was made since the user signed in: the first one wipes its storage. */
+export const liveWebViewUsed = perUser(() => false);
 export const contentTabIndex = perUser(() => 0);
 
 // ---- identity verification

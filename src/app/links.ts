@@ -14,3 +14,14 @@ export function isWebLink(link: string): boolean {
 export function isSecureLink(link: string): boolean {
   return SECURE_LINK.test(link);
 }
+
+const SECURE_AUTHORITY = /^https:\/\/([^\s/?#@\\]+)(?:[/?#]|$)/i;
+
+/**
+ * An https page whose host (with its port, if any) is one of `hosts`: the only pages the live
+ * view loads. A link with user information before its host is refused.
+ */
+export function isAllowedPageLink(link: string, hosts: readonly string[]): boolean {
+  const host = SECURE_AUTHORITY.exec(link)?.[1]?.toLowerCase();
+  return host !== undefined && hosts.some((allowed) => allowed.toLowerCase() === host);
+}

@@ -277,44 +277,57 @@ export function HorizontalPager({
 
 interface DragHandlers {
   start(): void;
-  move(dx: number): void;
+  /** The drag's distance along its axis so far. */
+  move(distance: number): void;
   /** The drag ended: its distance and its speed (pixels per millisecond) at the end. */
-  end(dx: number, vx: number): void;
+  end(distance: number, velocity: number): void;
+}
+
+/** Whether a move is a drag along the axis (and not mostly across it). */
+function isDragAlong(axis: 'x' | 'y', dx: number, dy: number): boolean {
+  return axis === 'x' ? isSidewaysDrag({ dx, dy }) : isSidewaysDrag({ dx: dy, dy: dx });
 }
 
 /**
- * Follows sideways drags of the mouse, a pen or a finger over the element, in the capture phase
- * so the buttons under the pointer do not keep them; a drag never ends in a click. Vertical
- * moves stay the lists'. Returns the function that stops following.
+ * Follows drags of the mouse, a pen or a finger over the element along one axis (sideways by
+ * default), in the capture phase so the buttons under the pointer do not keep them; a drag never
+ * ends in a click. Moves across the axis stay the lists'. Returns the function that stops
+ * following.
  */
-export function followPointerDrags(element: HTMLElement, handlers: DragHandlers): () => void {
+export function followPointerDrags(
+  element: HTMLElement,
+  handlers: DragHandlers,
+  axis: 'x' | 'y' = 'x',
+): () => void {
   let pointer: { id: number; x: number; y: number; dragging: boolean } | undefined;
-  let last = { x: 0, t: 0, vx: 0 };
+  let last = { at: 0, t: 0, v: 0 };
   let swallowClick = false;
+  const along = (event: PointerEvent) => (axis === 'x' ? event.clientX : event.clientY);
   const down = (event: PointerEvent) => {
     if (event.button !== 0) return;
     pointer = { id: event.pointerId, x: event.clientX, y: event.clientY, dragging: false };
-    last = { x: event.clientX, t: event.timeStamp, vx: 0 };
+    last = { at: along(event), t: event.timeStamp, v: 0 };
   };
   const move = (event: PointerEvent) => {
     if (pointer === undefined || event.pointerId !== pointer.id) return;
     const dx = event.clientX - pointer.x;
+    const dy = event.clientY - pointer.y;
     if (!pointer.dragging) {
-      if (!isSidewaysDrag({ dx, dy: event.clientY - pointer.y })) return;
+      if (!isDragAlong(axis, dx, dy)) return;
       pointer.dragging = true;
       element.setPointerCapture?.(event.pointerId);
       handlers.start();
     }
     event.preventDefault();
     const dt = event.timeStamp - last.t;
-    if (dt > 0) last = { x: event.clientX, t: event.timeStamp, vx: (event.clientX - last.x) / dt };
-    handlers.move(dx);
+    if (dt > 0) last = { at: along(event), t: event.timeStamp, v: (along(event) - last.at) / dt };
+    handlers.move(axis === 'x' ? dx : dy);
   };
   const up = (event: PointerEvent) => {
     if (pointer === undefined || event.pointerId !== pointer.id) return;
     if (pointer.dragging) {
       swallowClick = true;
-      handlers.end(event.clientX - pointer.x, last.vx);
+      handlers.end(axis === 'x' ? event.clientX - pointer.x : event.clientY - pointer.y, last.v);
       // The click that follows the pointer's release (if any) comes before this timer.
       setTimeout(() => {
         swallowClick = false;
@@ -333,8 +346,8 @@ export function followPointerDrags(element: HTMLElement, handlers: DragHandlers)
   element.addEventListener('pointerup', up, options);
   element.addEventListener('pointercancel', up, options);
   element.addEventListener('click', click, options);
-  // Vertical swipes still scroll the lists; sideways ones reach these listeners.
-  element.style.touchAction = 'pan-y';
+  // Swipes across the axis still scroll the lists; those along it reach these listeners.
+  element.style.touchAction = axis === 'x' ? 'pan-y' : 'pan-x';
   return () => {
     element.removeEventListener('pointerdown', down, options);
     element.removeEventListener('pointermove', move, options);

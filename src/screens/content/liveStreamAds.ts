@@ -17,6 +17,7 @@ import {
   livePlaybackStarted,
   liveStreamOn,
   liveUnlockedAdsCount,
+  liveWebViewUsed,
 } from '../../app/globals';
 import { turnToLandscape, turnToPortrait } from '../../app/orientation';
 import { reactive } from '../../app/reactive';
@@ -200,6 +201,7 @@ export class LiveStreamAds {
   onLiveWebViewCreated(): void {
     livePlaybackStarted.set(false);
     liveAdUnlockShown.set(false);
+    liveWebViewUsed.set(true);
   }
 
   /** Load progress from 0 to 100. */
