@@ -79,6 +79,7 @@ export const FunVideosPage = observer(function FunVideosPage() {
             pageKey={pageKey}
             renderPage={renderPage}
             onPageChanged={controller.onFunVideoPageChanged}
+            controller={controller.funVideoPager}
           />
         )}
       </View>

@@ -110,6 +110,9 @@ export class ReadController implements Controller {
   /** The pager of the Read page; the start-up hook puts a fresh one on page 0. */
   subTabPager = new PageController(0);
 
+  /** The Videos sub-tab's pager of fun videos. */
+  readonly funVideoPager = new PageController(0);
+
   /** The index of the article opened from a list, in `openedList`. */
   selectedItemIndex = 0;
 
@@ -144,6 +147,7 @@ export class ReadController implements Controller {
         backend: false,
         homeController: false,
         subTabPager: false,
+        funVideoPager: false,
         liveAds: false,
         openedList: false,
         newsLoading: false,
