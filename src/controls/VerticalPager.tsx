@@ -17,7 +17,7 @@ import type { PageController } from './pageController';
 const SETTLE_MS = 250;
 /** Wheel movement (pixels) that turns one page. */
 const WHEEL_STEP = 40;
-/** A wheel gesture's later events (a trackpad's momentum) within this time turn no more pages. */
+/** Wheel events closer together than this belong to one gesture, which turns one page. */
 const WHEEL_QUIET_MS = 200;
 
 /** The pages that show (any part of them) when the pager's top edge is at `offset`. */
@@ -157,21 +157,23 @@ export function VerticalPager({
     const element = viewport.current as unknown as HTMLElement | null;
     if (element === null) return undefined;
     const stopDrags = followPointerDrags(element, drag, 'y');
+    // One page per wheel gesture: a gesture ends after a pause in its events (a trackpad's
+    // momentum keeps sending them).
     let travelled = 0;
-    let quietUntil = 0;
+    let lastEventAt = Number.NEGATIVE_INFINITY;
+    let turned = false;
     const wheel = (event: WheelEvent) => {
       event.preventDefault();
-      const now = event.timeStamp;
-      if (now < quietUntil) {
-        quietUntil = now + WHEEL_QUIET_MS;
-        return;
+      if (event.timeStamp - lastEventAt >= WHEEL_QUIET_MS) {
+        travelled = 0;
+        turned = false;
       }
+      lastEventAt = event.timeStamp;
+      if (turned) return;
       travelled += event.deltaY;
       if (Math.abs(travelled) < WHEEL_STEP) return;
-      const step = travelled > 0 ? 1 : -1;
-      travelled = 0;
-      quietUntil = now + SETTLE_MS + WHEEL_QUIET_MS;
-      goTo(state.current.page + step);
+      turned = true;
+      goTo(state.current.page + (travelled > 0 ? 1 : -1));
     };
     element.addEventListener('wheel', wheel, { passive: false });
     return () => {
