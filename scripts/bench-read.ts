@@ -5,35 +5,13 @@
  * the JS heap before and after 10 round trips between the Read tab and the reader.
  * `npm run bench:read [-- --no-build]` (the web build is made for BRIMLO_PORT, 8443 by default).
  */
-import { spawn, spawnSync } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
+import type { Page } from 'playwright-core';
 
-import { chromium, type Page } from 'playwright-core';
+import { PHONE } from '../e2e/support/browser';
+import { heapAfterCollection, readerPage, runBench } from './benchSupport';
 
-import { resetBackend } from '../backend/src/devClient';
-import { chromiumPath, PHONE } from '../e2e/support/browser';
-
-const root = path.resolve(__dirname, '..');
-const port = process.env.BRIMLO_PORT ?? '8443';
-const url = `https://127.0.0.1:${port}`;
-const READER = { mobileNumber: '9180000101', password: 'Brimlo#Demo' } as const;
 const CARDS = 100;
 const FRAME_BUDGET_MS = 1000 / 60;
-
-async function waitFor(address: string, seconds: number): Promise<boolean> {
-  const deadline = Date.now() + seconds * 1000;
-  while (Date.now() < deadline) {
-    try {
-      if ((await fetch(address)).ok) return true;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 300));
-  }
-  return false;
-}
 
 /**
  * Starts recording the time of every animation frame in the page (given as text: the bundler's
@@ -67,14 +45,6 @@ async function frameFigures(
   return { longest, over, frames: gaps.length };
 }
 
-async function heapMb(page: Page): Promise<number> {
-  const session = await page.context().newCDPSession(page);
-  await session.send('HeapProfiler.collectGarbage');
-  const { usedSize } = (await session.send('Runtime.getHeapUsage')) as { usedSize: number };
-  await session.detach();
-  return usedSize / (1024 * 1024);
-}
-
 function print(name: string, figures: { longest: number; over: number; frames: number }): void {
   console.log(
     `${name}: longest frame ${figures.longest.toFixed(1)} ms, ` +
@@ -83,47 +53,8 @@ function print(name: string, figures: { longest: number; over: number; frames: n
 }
 
 async function main(): Promise<void> {
-  if (!process.argv.includes('--no-build')) {
-    const built = spawnSync(
-      'npx',
-      ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'],
-      {
-        cwd: root,
-        stdio: 'inherit',
-        env: { ...process.env, BRIMLO_PORT: port, CI: '1', EXPO_OFFLINE: '1' },
-      },
-    );
-    if (built.status !== 0) process.exit(1);
-  }
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brimlo-bench-read-'));
-  const server = spawn('npx', ['tsx', path.join(root, 'backend/src/main.ts')], {
-    cwd: root,
-    env: {
-      ...process.env,
-      BRIMLO_PORT: port,
-      BRIMLO_DATA: dataDir,
-      BRIMLO_WEB_ROOT: path.join(root, 'dist'),
-    },
-    stdio: 'ignore',
-    detached: true,
-  });
-  process.env.NODE_TLS_REJECT_UNAUTHORIZED = '0';
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu'],
-  });
-  try {
-    if (!(await waitFor(`${url}/__dev/config`, 60))) throw new Error(`no backend at ${url}`);
-    await resetBackend(url, 'articles-120');
-
-    const context = await browser.newContext({ viewport: PHONE, ignoreHTTPSErrors: true });
-    const page = await context.newPage();
-    await page.goto(url);
-    await page.getByTestId('landing.login').click({ timeout: 30_000 });
-    await page.getByTestId('login.mobileNumber').fill(READER.mobileNumber);
-    await page.getByTestId('login.password').fill(READER.password);
-    await page.getByTestId('login.submit').click();
-    await page.getByTestId('home.page').waitFor({ state: 'visible', timeout: 30_000 });
+  await runBench('read', 'articles-120', async (run) => {
+    const page = await readerPage(run);
     await page.getByTestId('home.menu.1').click();
     await page.getByTestId('article.0').waitFor({ state: 'visible', timeout: 30_000 });
     await page.waitForTimeout(1500);
@@ -165,7 +96,7 @@ async function main(): Promise<void> {
     print('paging the pager 5 times each way', await frameFigures(page));
 
     // Ten round trips between the tab and the reader.
-    const before = await heapMb(page);
+    const before = await heapAfterCollection(page);
     for (let i = 0; i < 10; i += 1) {
       await page.getByTestId(`article.${i % 4}`).click();
       await page.getByTestId('reader.body').waitFor({ state: 'visible' });
@@ -174,21 +105,11 @@ async function main(): Promise<void> {
       await page.getByTestId('news.list').waitFor({ state: 'visible' });
       await page.waitForTimeout(300);
     }
-    const after = await heapMb(page);
+    const after = await heapAfterCollection(page);
     console.log(
       `JS heap: ${before.toFixed(1)} MB before, ${after.toFixed(1)} MB after 10 round trips to the reader`,
     );
-  } finally {
-    await browser.close();
-    if (server.pid !== undefined) {
-      try {
-        process.kill(-server.pid, 'SIGTERM');
-      } catch {
-        // already gone
-      }
-    }
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  }
+  });
 }
 
 void main();

@@ -5,43 +5,11 @@
  * 30 pages; and the time from each page change (the wheel's event) to the next video playing.
  * `npm run bench:videos [-- --no-build]` (the web build is made for BRIMLO_PORT, 8443 by default).
  */
-import { spawn, spawnSync } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
+import type { Page } from 'playwright-core';
 
-import { chromium, type Page } from 'playwright-core';
+import { heapAfterCollection, readerPage, runBench } from './benchSupport';
 
-import { resetBackend } from '../backend/src/devClient';
-import { chromiumPath, PHONE } from '../e2e/support/browser';
-
-const root = path.resolve(__dirname, '..');
-const port = process.env.BRIMLO_PORT ?? '8443';
-const url = `https://127.0.0.1:${port}`;
-const READER = { mobileNumber: '9180000101', password: 'Brimlo#Demo' } as const;
 const PAGES = 30;
-
-async function backendUp(address: string, seconds: number): Promise<boolean> {
-  const deadline = Date.now() + seconds * 1000;
-  while (Date.now() < deadline) {
-    try {
-      if ((await fetch(address)).ok) return true;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 300));
-  }
-  return false;
-}
-
-/** The JS heap in MB after a garbage collection. */
-async function heapAfterCollection(page: Page): Promise<number> {
-  const session = await page.context().newCDPSession(page);
-  await session.send('HeapProfiler.collectGarbage');
-  const { usedSize } = (await session.send('Runtime.getHeapUsage')) as { usedSize: number };
-  await session.detach();
-  return usedSize / (1024 * 1024);
-}
 
 /**
  * Records in the page (as text: the bundler's helpers do not exist there) the time of each
@@ -86,46 +54,8 @@ function percentile(values: readonly number[], p: number): number {
 }
 
 async function main(): Promise<void> {
-  if (!process.argv.includes('--no-build')) {
-    const built = spawnSync(
-      'npx',
-      ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'],
-      {
-        cwd: root,
-        stdio: 'inherit',
-        env: { ...process.env, BRIMLO_PORT: port, CI: '1', EXPO_OFFLINE: '1' },
-      },
-    );
-    if (built.status !== 0) process.exit(1);
-  }
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brimlo-bench-videos-'));
-  const server = spawn('npx', ['tsx', path.join(root, 'backend/src/main.ts')], {
-    cwd: root,
-    env: {
-      ...process.env,
-      BRIMLO_PORT: port,
-      BRIMLO_DATA: dataDir,
-      BRIMLO_WEB_ROOT: path.join(root, 'dist'),
-    },
-    stdio: 'ignore',
-    detached: true,
-  });
-  process.env.NODE_TLS_REJECT_UNAUTHORIZED = '0';
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu'],
-  });
-  try {
-    if (!(await backendUp(`${url}/__dev/config`, 60))) throw new Error(`no backend at ${url}`);
-    await resetBackend(url, 'videos-many');
-
-    const context = await browser.newContext({ viewport: PHONE, ignoreHTTPSErrors: true });
-    const page = await context.newPage();
-    await page.goto(url);
-    await page.getByTestId('landing.login').click({ timeout: 30_000 });
-    await page.getByTestId('login.mobileNumber').fill(READER.mobileNumber);
-    await page.getByTestId('login.password').fill(READER.password);
-    await page.getByTestId('login.submit').click();
+  await runBench('videos', 'videos-many', async (run) => {
+    const page = await readerPage(run);
     // The reader has no ads: the empty wall's prompt leads to another tab, with the menu.
     await page.getByTestId('adwall.prompt.button').click({ timeout: 30_000 });
     await page.getByTestId('home.menu.1').click();
@@ -160,17 +90,7 @@ async function main(): Promise<void> {
       `page change to the next video playing: median ${percentile(times, 50).toFixed(0)} ms, ` +
         `90th percentile ${percentile(times, 90).toFixed(0)} ms, slowest ${Math.max(...times).toFixed(0)} ms`,
     );
-  } finally {
-    await browser.close();
-    if (server.pid !== undefined) {
-      try {
-        process.kill(-server.pid, 'SIGTERM');
-      } catch {
-        // already gone
-      }
-    }
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  }
+  });
 }
 
 void main();
