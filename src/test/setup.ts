@@ -20,6 +20,10 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// The native video player and web view do not exist under Jest.
+jest.mock('expo-video', () => jest.requireActual('./fakeVideo'));
+jest.mock('react-native-webview', () => jest.requireActual('./fakeWebView'));
+
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );

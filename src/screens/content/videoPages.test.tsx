@@ -9,58 +9,12 @@ import { routes } from '../../app/routes';
 import type { LiveWebViewProps } from '../../controls/liveWebView/types';
 import { adFromJson } from '../../models/ads';
 import { liveStreamFromJson, publisherFromJson, videoFromJson } from '../../models/content';
+import { fakeVideoPlayers } from '../../test/fakeVideo';
 import { shellBackend } from '../../test/homeShell';
 import { advance, renderApp, run, setUpRenderedApp, tap } from '../../test/renderApp';
 import { HomeController, homeTab } from '../home/HomeController';
 import { WATCH_MS } from './liveStreamAds';
 import { ReadController } from './ReadController';
-
-/** The players the feed made, by the source they play. */
-interface FakePlayer {
-  readonly source: string;
-  status: string;
-  playing: boolean;
-  loop: boolean;
-  released: boolean;
-  ready(): void;
-}
-const mockPlayers: FakePlayer[] = [];
-
-jest.mock('expo-video', () => {
-  const { View: FakeView } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    createVideoPlayer: ({ uri }: { uri: string }) => {
-      const listeners: ((event: { status: string }) => void)[] = [];
-      const player = {
-        source: uri,
-        status: 'loading',
-        playing: false,
-        loop: false,
-        released: false,
-        play() {
-          player.playing = true;
-        },
-        pause() {
-          player.playing = false;
-        },
-        release() {
-          player.released = true;
-        },
-        addListener(_event: string, listener: (event: { status: string }) => void) {
-          listeners.push(listener);
-          return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
-        },
-        ready() {
-          player.status = 'readyToPlay';
-          for (const listener of [...listeners]) listener({ status: 'readyToPlay' });
-        },
-      };
-      mockPlayers.push(player);
-      return player;
-    },
-    VideoView: () => <FakeView testID="video.surface" />,
-  };
-});
 
 // The manifest client is tested on its own: here a link is its own stream.
 jest.mock('../../services/videoSource', () => ({
@@ -133,11 +87,11 @@ async function openSubTab(name: 'videos' | 'live'): Promise<void> {
 }
 
 /** The players not released yet. */
-const held = () => mockPlayers.filter((p) => !p.released);
+const held = () => fakeVideoPlayers.filter((p) => !p.released);
 
 beforeEach(() => {
   g.resetSignedInState();
-  mockPlayers.length = 0;
+  fakeVideoPlayers.length = 0;
   mockWebView = undefined;
   setBackendConfigurationForTests(localConfigDocument(localSettings({})));
 });
@@ -185,7 +139,7 @@ describe('the Videos sub-tab', () => {
     await run(() => held()[0]?.ready());
     await switchTab(homeTab.play);
     expect(held()).toEqual([]);
-    expect(mockPlayers[0]).toMatchObject({ released: true, playing: false });
+    expect(fakeVideoPlayers[0]).toMatchObject({ released: true, playing: false });
   });
 
   it('likes, bookmarks and marks from the side buttons, each once', async () => {
