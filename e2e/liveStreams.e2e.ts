@@ -76,8 +76,19 @@ describe('the live streams', () => {
         return { x: x + width / 2, y: y + height / 2 };
       });
       if (box === null) throw new Error('no live view');
+      // The app listens from the start, so it has seen the change when this listener runs.
+      const entered = page.evaluate(
+        () =>
+          new Promise<boolean>((resolve) => {
+            document.addEventListener(
+              'fullscreenchange',
+              () => resolve(document.fullscreenElement?.tagName === 'IFRAME'),
+              { once: true },
+            );
+          }),
+      );
       await page.mouse.click(box.x + button.x, box.y + button.y);
-      await page.waitForFunction(() => document.fullscreenElement?.tagName === 'IFRAME');
+      expect(await entered).toBe(true);
       await page.evaluate(() => document.exitFullscreen());
       await page
         .getByText(`You now have a total of ${second.length} ads to view on the Ad wall.`)
