@@ -8,7 +8,7 @@
 import type { Page } from 'playwright-core';
 
 import { PHONE } from '../e2e/support/browser';
-import { heapAfterCollection, readerPage, runBench } from './benchSupport';
+import { heapAfterCollection, readTabPage, runBench } from './benchSupport';
 
 const CARDS = 100;
 const FRAME_BUDGET_MS = 1000 / 60;
@@ -54,8 +54,7 @@ function print(name: string, figures: { longest: number; over: number; frames: n
 
 async function main(): Promise<void> {
   await runBench('read', 'articles-120', async (run) => {
-    const page = await readerPage(run);
-    await page.getByTestId('home.menu.1').click();
+    const page = await readTabPage(run);
     await page.getByTestId('article.0').waitFor({ state: 'visible', timeout: 30_000 });
     await page.waitForTimeout(1500);
 

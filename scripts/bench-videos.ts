@@ -7,7 +7,7 @@
  */
 import type { Page } from 'playwright-core';
 
-import { heapAfterCollection, readerPage, runBench } from './benchSupport';
+import { heapAfterCollection, readTabPage, runBench } from './benchSupport';
 
 const PAGES = 30;
 
@@ -55,11 +55,7 @@ function percentile(values: readonly number[], p: number): number {
 
 async function main(): Promise<void> {
   await runBench('videos', 'videos-many', async (run) => {
-    const page = await readerPage(run);
-    // The reader has no ads: the empty wall's prompt leads to another tab, with the menu.
-    await page.getByTestId('adwall.prompt.button').click({ timeout: 30_000 });
-    await page.getByTestId('home.menu.1').click();
-    await page.getByTestId('read.page').waitFor({ state: 'visible' });
+    const page = await readTabPage(run);
     await page.getByTestId('read.tab.videos').first().click();
     await page.getByTestId('fun.page.0').waitFor({ state: 'visible', timeout: 30_000 });
     await page.waitForFunction(() => document.querySelector('video')?.paused === false, null, {

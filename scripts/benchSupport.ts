@@ -15,7 +15,7 @@ import { chromiumPath, PHONE } from '../e2e/support/browser';
 const root = path.resolve(__dirname, '..');
 
 /** The content scenarios' reader. */
-export const READER = { mobileNumber: '9180000101', password: 'Brimlo#Demo' } as const;
+const READER = { mobileNumber: '9180000101', password: 'Brimlo#Demo' } as const;
 
 export interface BenchRun {
   readonly url: string;
@@ -93,7 +93,7 @@ export async function runBench(
 }
 
 /** A phone-sized page of the app with the reader signed in (on the ad wall or its prompt). */
-export async function readerPage({ url, browser }: BenchRun): Promise<Page> {
+async function readerPage({ url, browser }: BenchRun): Promise<Page> {
   const context = await browser.newContext({ viewport: PHONE, ignoreHTTPSErrors: true });
   const page = await context.newPage();
   await page.goto(url);
@@ -102,6 +102,18 @@ export async function readerPage({ url, browser }: BenchRun): Promise<Page> {
   await page.getByTestId('login.password').fill(READER.password);
   await page.getByTestId('login.submit').click();
   await page.getByTestId('home.page').waitFor({ state: 'visible', timeout: 30_000 });
+  return page;
+}
+
+/**
+ * The reader's page on the Read tab. The reader has no ads: the empty wall's prompt leads to
+ * another tab, with the menu.
+ */
+export async function readTabPage(run: BenchRun): Promise<Page> {
+  const page = await readerPage(run);
+  await page.getByTestId('adwall.prompt.button').click({ timeout: 30_000 });
+  await page.getByTestId('home.menu.1').click();
+  await page.getByTestId('read.page').waitFor({ state: 'visible' });
   return page;
 }
 
