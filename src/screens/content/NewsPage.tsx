@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import {
-  FlatList,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   View,
@@ -13,13 +12,11 @@ import { articleBookmarkedFlags, articleRewardFlags, newsList } from '../../app/
 import { colors } from '../../app/theme';
 import { useController } from '../../app/useController';
 import type { Article } from '../../models/content';
-import { ArticleCard, cardRowHeight } from './ArticleCard';
+import { ArticleCard } from './ArticleCard';
+import { ArticleCardList } from './ArticleCardList';
 import { flagAt, newsArticles, newsPaging } from './contentLists';
-import { ListEndRow, LoadingContent } from './ListStates';
+import { LoadingContent } from './ListStates';
 import { ReadController } from './ReadController';
-
-/** How far ahead of the visible cards (in screens) the next page is asked for. */
-const PREFETCH_SCREENS = 3;
 
 /** The Articles sub-tab: the articles as cards, page after page, each opening the reader. */
 export const NewsPage = observer(function NewsPage() {
@@ -43,36 +40,18 @@ export const NewsPage = observer(function NewsPage() {
     lastOffset.current = position;
   };
   return (
-    <FlatList
-      testID="news.list"
+    <ArticleCardList
+      testID="news"
       style={$list}
-      data={articles}
-      keyExtractor={(article, index) => `${article.id}-${index}`}
-      renderItem={({ item, index }) => (
-        <NewsRow article={item} index={index} controller={controller} />
+      articles={articles}
+      renderCard={(article, index) => (
+        <NewsRow article={article} index={index} controller={controller} />
       )}
-      getItemLayout={(_data, index) => ({
-        length: cardRowHeight(),
-        offset: cardRowHeight() * index,
-        index,
-      })}
-      // A card is a screen's third: a few screens of cards are built around the visible ones.
-      initialNumToRender={4}
-      maxToRenderPerBatch={4}
-      windowSize={9}
+      hasMore={controller.newsHasMore.value}
+      failed={controller.newsLoadFailed.value}
       onEndReached={loadMore}
-      onEndReachedThreshold={PREFETCH_SCREENS}
+      onRetry={() => fireAndForget(controller.getMoreNewsContent(), 'getMoreNewsContent')}
       onScroll={onScroll}
-      scrollEventThrottle={32}
-      ListFooterComponent={
-        controller.newsHasMore.value ? (
-          <ListEndRow
-            testID="news.end"
-            failed={controller.newsLoadFailed.value}
-            onRetry={() => fireAndForget(controller.getMoreNewsContent(), 'getMoreNewsContent')}
-          />
-        ) : null
-      }
     />
   );
 });

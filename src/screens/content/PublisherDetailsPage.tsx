@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { FlatList, Image, type ImageStyle, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Image, type ImageStyle, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { fireAndForget } from '../../app/fireAndForget';
@@ -11,13 +11,11 @@ import { imageSource } from '../../controls/images';
 import { NetworkImage } from '../../controls/NetworkImage';
 import { Tappable } from '../../controls/Tappable';
 import type { Article } from '../../models/content';
-import { ArticleCard, cardRowHeight } from './ArticleCard';
+import { ArticleCard } from './ArticleCard';
+import { ArticleCardList } from './ArticleCardList';
 import { flagAt } from './contentLists';
-import { ListEndRow, LoadingContent } from './ListStates';
+import { LoadingContent } from './ListStates';
 import { PublisherDetailsController } from './PublisherDetailsController';
-
-/** How far ahead of the visible cards (in screens) the next page is asked for. */
-const PREFETCH_SCREENS = 3;
 
 /** One publisher: its cover, and its articles page by page. */
 export const PublisherDetailsPage = observer(function PublisherDetailsPage() {
@@ -62,33 +60,17 @@ export const PublisherDetailsPage = observer(function PublisherDetailsPage() {
         {articles.length === 0 ? (
           <LoadingContent testID="publisher.loading" />
         ) : (
-          <FlatList
-            testID="publisher.list"
-            data={articles}
-            keyExtractor={(article, index) => `${article.id}-${index}`}
-            renderItem={({ item, index }) => (
-              <PublisherArticleRow article={item} index={index} controller={controller} />
+          <ArticleCardList
+            testID="publisher"
+            articles={articles}
+            renderCard={(article, index) => (
+              <PublisherArticleRow article={article} index={index} controller={controller} />
             )}
-            getItemLayout={(_data, index) => ({
-              length: cardRowHeight(),
-              offset: cardRowHeight() * index,
-              index,
-            })}
-            initialNumToRender={4}
-            maxToRenderPerBatch={4}
-            windowSize={9}
+            hasMore={controller.articlesHaveMore.value}
+            failed={controller.articlesLoadFailed.value}
             onEndReached={loadMore}
-            onEndReachedThreshold={PREFETCH_SCREENS}
-            ListFooterComponent={
-              controller.articlesHaveMore.value ? (
-                <ListEndRow
-                  testID="publisher.end"
-                  failed={controller.articlesLoadFailed.value}
-                  onRetry={() =>
-                    fireAndForget(controller.getMorePublisherArticles(), 'getMorePublisherArticles')
-                  }
-                />
-              ) : null
+            onRetry={() =>
+              fireAndForget(controller.getMorePublisherArticles(), 'getMorePublisherArticles')
             }
           />
         )}
