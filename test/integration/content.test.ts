@@ -3,63 +3,25 @@
  * fills its app-wide lists, pages as it should and survives empty lists and failing answers.
  * A server of this file's own is reset to the scenarios it needs.
  */
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
-import { Amplify } from 'aws-amplify';
 import { generateClient } from 'aws-amplify/api';
-import { signIn, signOut } from 'aws-amplify/auth';
-import { cognitoUserPoolsTokenProvider } from 'aws-amplify/auth/cognito';
 
-import { resetBackend } from '../../backend/src/devClient';
-import { localSettings } from '../../backend/src/localConfig';
-import { type RunningServer, startServer } from '../../backend/src/server';
-import { toAmplifyConfig } from '../../src/app/config/amplifyConfig';
-import { setBackendConfigurationForTests } from '../../src/app/config/backendConfiguration';
 import { clearDebugLog, debugLogLines } from '../../src/app/debugLog';
 import * as g from '../../src/app/globals';
 import { HomeController } from '../../src/screens/home/HomeController';
 import { BackendService } from '../../src/services/BackendService';
 import { type GraphqlClient, setGraphqlClient } from '../../src/services/graphql';
-import { MemoryStorage } from '../support/ownServer';
+import { type OwnServer, startOwnServer } from '../support/ownServer';
 
 jest.setTimeout(60_000);
 
-let server: RunningServer;
-let dataDir: string;
+let own: OwnServer;
 /** The operation name and variables of every request the service layer sent. */
 let sent: { operation: string; variables: Record<string, unknown> | undefined }[] = [];
 const backend = BackendService.instance;
 
-async function ownServer(): Promise<void> {
-  const caFile = process.env.NODE_EXTRA_CA_CERTS;
-  if (!caFile) throw new Error('NODE_EXTRA_CA_CERTS is not set: start the local backend first');
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brimlo-content-'));
-  fs.mkdirSync(path.join(dataDir, 'tls'));
-  fs.copyFileSync(caFile, path.join(dataDir, 'tls', 'cert.pem'));
-  fs.copyFileSync(path.join(path.dirname(caFile), 'key.pem'), path.join(dataDir, 'tls', 'key.pem'));
-  server = await startServer(localSettings({ BRIMLO_PORT: '0', BRIMLO_DATA: dataDir }), {
-    quiet: true,
-  });
-}
-
 /** Resets the server to a scenario and signs its account of `role` in. */
 async function signedInTo(scenario: string, role: string): Promise<void> {
-  // The previous account's session goes first: the reset below ends it on the server anyway.
-  await signOut().catch(() => undefined);
-  const { accounts } = await resetBackend(server.url, scenario);
-  const account = accounts.find((a) => a.role === role);
-  if (!account) throw new Error(`scenario ${scenario} has no account "${role}"`);
-  const document = (await (await fetch(`${server.url}/__dev/config`)).json()) as Record<
-    string,
-    unknown
-  >;
-  Amplify.configure(toAmplifyConfig(document));
-  cognitoUserPoolsTokenProvider.setKeyValueStorage(new MemoryStorage());
-  setBackendConfigurationForTests(document);
-  const result = await signIn({ username: account.mobileNumber, password: account.password });
-  expect(result.isSignedIn).toBe(true);
+  await own.signInAs(scenario, role);
   // The real client, watched: which operations went out with which variables.
   const real = generateClient() as unknown as GraphqlClient;
   setGraphqlClient({
@@ -94,14 +56,13 @@ function resetGlobals(): void {
   g.globals.funContentNextToken = undefined;
 }
 
-beforeAll(ownServer);
+beforeAll(async () => {
+  own = await startOwnServer();
+});
 
 afterAll(async () => {
   setGraphqlClient(undefined);
-  setBackendConfigurationForTests(undefined);
-  await signOut().catch(() => undefined);
-  await server.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
+  await own.close();
 });
 
 beforeEach(() => {
@@ -136,7 +97,7 @@ describe('a user with content on every list', () => {
       `getDigitalRewardsList Success: ${first?.coverImageUrl}`,
       `getPhysicalRewardsList Success: ${g.physicalRewardsList.value[0]?.coverImageUrl}`,
     ]);
-    expect(first?.coverImageUrl).toBe(`${server.url}/content/images/rewards/load.png`);
+    expect(first?.coverImageUrl).toBe(`${own.server.url}/content/images/rewards/load.png`);
   });
 
   it('loads the live streams and sees the first one on air', async () => {
@@ -154,7 +115,7 @@ describe('a user with content on every list', () => {
     await home.getPublishers();
     expect(g.publishersList.value).toHaveLength(10);
     expect(g.publisherCoverUrls.value[0]).toBe(
-      `${server.url}/content/images/publishers/pub-01.png`,
+      `${own.server.url}/content/images/publishers/pub-01.png`,
     );
     expect(g.publisherRewardCounts.value.slice(0, 5)).toEqual([1, 0, 3, 1, 0]);
     expect(g.articleRewardCount.value).toBe(5);
@@ -179,12 +140,12 @@ describe('a user with content on every list', () => {
   });
 
   it('loads the fun videos, playing only the links the oEmbed check accepts', async () => {
-    const origin = server.url;
+    const origin = own.server.url;
     await home.getFunContent();
     expect(g.funVideosList.value.map((v) => v.videoUrl)).toEqual([
       `${origin}/embed/brimloClip1`,
       `${origin}/embed/brimloClip2`,
-      `https://localhost:${server.settings.port}/watch?v=brimloClip3`,
+      `https://localhost:${own.server.settings.port}/watch?v=brimloClip3`,
       '',
       '',
       '',
