@@ -750,6 +750,54 @@ describe('signed-in calls', () => {
     });
     expect(ctx.outbox[ctx.outbox.length - 1]).toMatchObject({ to: email, channel: 'EMAIL' });
   });
+
+  it('sends the phone number its code by SMS and takes it back, verifying no e-mail', async () => {
+    const username = await confirmedUser();
+    const tokens = await signedIn(username);
+    const sent = await callOk('GetUserAttributeVerificationCode', {
+      AccessToken: tokens.AccessToken,
+      AttributeName: 'phone_number',
+    });
+    expect(sent.CodeDeliveryDetails).toMatchObject({
+      DeliveryMedium: 'SMS',
+      AttributeName: 'phone_number',
+    });
+    expect(ctx.outbox[ctx.outbox.length - 1]).toMatchObject({
+      to: username,
+      channel: 'SMS',
+      purpose: 'VERIFY_PHONE_NUMBER',
+    });
+    await callOk('VerifyUserAttribute', {
+      AccessToken: tokens.AccessToken,
+      AttributeName: 'phone_number',
+      Code: lastCode(username),
+    });
+    expect(ctx.emailsVerified).toEqual([]);
+  });
+
+  it.each([
+    [
+      'GetUserAttributeVerificationCode',
+      { AttributeName: 'email' },
+      'The user has no email attribute.',
+    ],
+    [
+      'VerifyUserAttribute',
+      { AttributeName: 'email', Code: '123456' },
+      'The user has no email attribute.',
+    ],
+    [
+      'GetUserAttributeVerificationCode',
+      { AttributeName: 'name' },
+      'Attribute name cannot be verified.',
+    ],
+  ])('%s refuses %j for a user who signed up with a number only', async (name, body, message) => {
+    const tokens = await signedIn(await confirmedUser());
+    const before = ctx.outbox.length;
+    const answer = await call(name, { AccessToken: tokens.AccessToken, ...body });
+    expect(answer.body).toMatchObject({ __type: 'InvalidParameterException', message });
+    expect(ctx.outbox).toHaveLength(before);
+  });
 });
 
 describe('seed users and wipe', () => {

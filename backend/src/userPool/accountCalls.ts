@@ -1,3 +1,4 @@
+import type { BackendContext } from '../context';
 import { checkCode, codeRefusal, issueCode } from './codes';
 import {
   attributeList,
@@ -122,7 +123,19 @@ export const updateUserAttributes: Call = (ctx, body) => {
   });
 };
 
-function verifiableAttribute(body: Record<string, unknown>): 'email' | 'phone_number' {
+/** What verifying each attribute takes: its code's purpose and channel, and its verified flag. */
+const VERIFIABLE = {
+  email: { purpose: 'VERIFY_EMAIL', channel: 'EMAIL', verifiedColumn: 'email_verified' },
+  phone_number: {
+    purpose: 'VERIFY_PHONE_NUMBER',
+    channel: 'SMS',
+    verifiedColumn: 'phone_number_verified',
+  },
+} as const;
+
+type VerifiableAttribute = keyof typeof VERIFIABLE;
+
+function verifiableAttribute(body: Record<string, unknown>): VerifiableAttribute {
   const name = requiredString(body, 'AttributeName');
   if (name !== 'email' && name !== 'phone_number') {
     throw new ServiceError('InvalidParameterException', `Attribute ${name} cannot be verified.`);
@@ -130,23 +143,27 @@ function verifiableAttribute(body: Record<string, unknown>): 'email' | 'phone_nu
   return name;
 }
 
+/** The user's row as it is now and the attribute's value; refused when the user has none. */
+function withAttribute(
+  ctx: BackendContext,
+  sub: string,
+  attribute: VerifiableAttribute,
+): { current: UserRow; value: string } {
+  const current = userBySub(ctx.db, sub) as UserRow;
+  const value = current[attribute];
+  if (value === null) {
+    throw new ServiceError('InvalidParameterException', `The user has no ${attribute} attribute.`);
+  }
+  return { current, value };
+}
+
 export const getUserAttributeVerificationCode: Call = (ctx, body) => {
   const user = callerOf(ctx, body);
   const attribute = verifiableAttribute(body);
+  const { purpose, channel } = VERIFIABLE[attribute];
   return refusingTransaction(ctx.db, () => {
-    const current = userBySub(ctx.db, user.sub) as UserRow;
-    const value = attribute === 'email' ? current.email : current.phone_number;
-    if (value === null) {
-      throw new ServiceError(
-        'InvalidParameterException',
-        `The user has no ${attribute} attribute.`,
-      );
-    }
-    const delivery =
-      attribute === 'email'
-        ? issueCode(ctx, current, 'VERIFY_EMAIL', 'EMAIL', value)
-        : issueCode(ctx, current, 'VERIFY_PHONE_NUMBER', 'SMS', value);
-    return { CodeDeliveryDetails: delivery };
+    const { current, value } = withAttribute(ctx, user.sub, attribute);
+    return { CodeDeliveryDetails: issueCode(ctx, current, purpose, channel, value) };
   });
 };
 
@@ -154,21 +171,13 @@ export const verifyUserAttribute: Call = (ctx, body) => {
   const user = callerOf(ctx, body);
   const attribute = verifiableAttribute(body);
   const code = requiredString(body, 'Code');
+  const { purpose, verifiedColumn } = VERIFIABLE[attribute];
   return refusingTransaction(ctx.db, () => {
-    const current = userBySub(ctx.db, user.sub) as UserRow;
-    const value = attribute === 'email' ? current.email : current.phone_number;
-    if (value === null) {
-      throw new ServiceError(
-        'InvalidParameterException',
-        `The user has no ${attribute} attribute.`,
-      );
-    }
-    const purpose = attribute === 'email' ? 'VERIFY_EMAIL' : 'VERIFY_PHONE_NUMBER';
+    const { current, value } = withAttribute(ctx, user.sub, attribute);
     const result = checkCode(ctx, current.sub, purpose, code, value);
     if (result !== 'ok') return codeRefusal(result);
-    const column = attribute === 'email' ? 'email_verified' : 'phone_number_verified';
     ctx.db
-      .prepare(`UPDATE user_pool_users SET ${column} = 1, updated_at = ? WHERE sub = ?`)
+      .prepare(`UPDATE user_pool_users SET ${verifiedColumn} = 1, updated_at = ? WHERE sub = ?`)
       .run(nowMs(), current.sub);
     if (attribute === 'email') ctx.onEmailVerified({ sub: current.sub, email: value });
     return {};
