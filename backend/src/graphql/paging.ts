@@ -1,3 +1,4 @@
+import { type Db, prepared } from '../db';
 import { ErrorType, refusal } from './errors';
 
 export interface Page<T> {
@@ -49,4 +50,20 @@ export function pageOf<T>(request: PageRequest, rowsPlusOne: readonly T[]): Page
     items: more ? rowsPlusOne.slice(0, request.limit) : rowsPlusOne,
     nextToken: more ? encodeToken(request.offset + request.limit) : null,
   };
+}
+
+/**
+ * One page of a query whose statement ends in `LIMIT ? OFFSET ?`: `params` fill the placeholders
+ * before those two, and `item` turns each row into what the list answers.
+ */
+export function queryPage<Row, Item>(
+  db: Db,
+  sql: string,
+  params: readonly unknown[],
+  request: PageRequest,
+  item: (row: Row) => Item,
+): Page<Item> {
+  const rows = prepared(db, sql).all(...params, request.limit + 1, request.offset) as Row[];
+  const page = pageOf(request, rows);
+  return { items: page.items.map(item), nextToken: page.nextToken };
 }

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import { type Db, inTransaction, nowIso, prepared } from '../../db';
 import { ErrorType, refusal } from '../../graphql/errors';
-import { pageOf, pageRequest } from '../../graphql/paging';
+import { pageRequest, queryPage } from '../../graphql/paging';
 import { callerRecord, type GraphqlContext, type ResolverMaps } from '../../graphql/registry';
 import { type CurrencyType, recordMovement, type UserRow } from '../../graphql/userRecords';
 
@@ -225,16 +225,13 @@ function unclaimedWinningTickets(db: Db, user: UserRow) {
 /** The drawn draws, newest first, each with the caller's tickets in it and their matches. */
 function gameResults(ctx: GraphqlContext, args: { limit: number; nextToken?: string | null }) {
   const user = callerRecord(ctx);
-  const request = pageRequest(args, 40);
-  const rows = prepared(
+  return queryPage(
     ctx.db,
     `SELECT * FROM games WHERE status = 'DRAWN' AND winning_combination IS NOT NULL
        ORDER BY draw_date DESC, id LIMIT ? OFFSET ?`,
-  ).all(request.limit + 1, request.offset) as GameRow[];
-  const page = pageOf(request, rows);
-  return {
-    nextToken: page.nextToken,
-    items: page.items.map((game) => {
+    [],
+    pageRequest(args, 40),
+    (game: GameRow) => {
       const tickets = prepared(
         ctx.db,
         'SELECT * FROM game_tickets WHERE user_id = ? AND game_id = ? ORDER BY seq',
@@ -258,8 +255,8 @@ function gameResults(ctx: GraphqlContext, args: { limit: number; nextToken?: str
         jackpotWinnersCount: jackpots.n,
         tickets: played,
       };
-    }),
-  };
+    },
+  );
 }
 
 /** What a ticket wins against the winning numbers, if anything. */

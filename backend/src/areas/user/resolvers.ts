@@ -1,6 +1,5 @@
-import { prepared } from '../../db';
 import { ErrorType, refusal } from '../../graphql/errors';
-import { pageOf, pageRequest } from '../../graphql/paging';
+import { pageRequest, queryPage } from '../../graphql/paging';
 import { adRecord, type AdRow, articleRecord, type ArticleRow } from '../../graphql/records';
 import { callerRecord, type GraphqlContext, type ResolverMaps } from '../../graphql/registry';
 import {
@@ -15,71 +14,61 @@ const ACTIVITIES_PAGE = 75;
 
 const flag = (value: number): boolean => value === 1;
 
-function adBookmarks(
-  user: UserRow,
-  args: { limit?: number | null; nextToken?: string | null },
-  ctx: GraphqlContext,
-) {
-  const request = pageRequest(args, BOOKMARKS_PAGE);
-  const rows = prepared(
-    ctx.db,
-    `SELECT ads.* FROM ad_bookmarks JOIN ads ON ads.id = ad_bookmarks.ad_id
-       WHERE ad_bookmarks.user_id = ? ORDER BY ad_bookmarks.seq DESC LIMIT ? OFFSET ?`,
-  ).all(user.id, request.limit + 1, request.offset) as AdRow[];
-  const page = pageOf(request, rows);
-  return {
-    items: page.items.map((row) => ({ ad: adRecord(row, true) })),
-    nextToken: page.nextToken,
-  };
+type PageArgs = { limit?: number | null; nextToken?: string | null };
+
+const AD_BOOKMARKS = `SELECT ads.* FROM ad_bookmarks JOIN ads ON ads.id = ad_bookmarks.ad_id
+   WHERE ad_bookmarks.user_id = ? ORDER BY ad_bookmarks.seq DESC LIMIT ? OFFSET ?`;
+
+const ARTICLE_BOOKMARKS = `SELECT articles.* FROM article_bookmarks
+   JOIN articles ON articles.id = article_bookmarks.article_id
+   WHERE article_bookmarks.user_id = ? ORDER BY article_bookmarks.seq DESC LIMIT ? OFFSET ?`;
+
+const ACTIVITIES = `SELECT id, name, currency_type, value, created_at FROM activities
+   WHERE user_id = ? ORDER BY seq DESC LIMIT ? OFFSET ?`;
+
+interface ActivityRow {
+  id: string;
+  name: string | null;
+  currency_type: string | null;
+  value: number;
+  created_at: string;
 }
 
-function articleBookmarks(
-  user: UserRow,
-  args: { limit?: number | null; nextToken?: string | null },
-  ctx: GraphqlContext,
-) {
-  const request = pageRequest(args, BOOKMARKS_PAGE);
-  const rows = prepared(
+function adBookmarks(user: UserRow, args: PageArgs, ctx: GraphqlContext) {
+  return queryPage(
     ctx.db,
-    `SELECT articles.* FROM article_bookmarks JOIN articles ON articles.id = article_bookmarks.article_id
-       WHERE article_bookmarks.user_id = ? ORDER BY article_bookmarks.seq DESC LIMIT ? OFFSET ?`,
-  ).all(user.id, request.limit + 1, request.offset) as ArticleRow[];
-  const page = pageOf(request, rows);
-  return {
-    items: page.items.map((row) => ({ article: articleRecord(ctx.db, row, true) })),
-    nextToken: page.nextToken,
-  };
+    AD_BOOKMARKS,
+    [user.id],
+    pageRequest(args, BOOKMARKS_PAGE),
+    (row: AdRow) => ({ ad: adRecord(row, true) }),
+  );
 }
 
-function activities(
-  user: UserRow,
-  args: { limit?: number | null; nextToken?: string | null },
-  ctx: GraphqlContext,
-) {
-  const request = pageRequest(args, ACTIVITIES_PAGE);
-  const rows = prepared(
+function articleBookmarks(user: UserRow, args: PageArgs, ctx: GraphqlContext) {
+  return queryPage(
     ctx.db,
-    `SELECT id, name, currency_type, value, created_at FROM activities
-       WHERE user_id = ? ORDER BY seq DESC LIMIT ? OFFSET ?`,
-  ).all(user.id, request.limit + 1, request.offset) as {
-    id: string;
-    name: string | null;
-    currency_type: string | null;
-    value: number;
-    created_at: string;
-  }[];
-  const page = pageOf(request, rows);
-  return {
-    items: page.items.map((r) => ({
+    ARTICLE_BOOKMARKS,
+    [user.id],
+    pageRequest(args, BOOKMARKS_PAGE),
+    (row: ArticleRow) => ({ article: articleRecord(ctx.db, row, true) }),
+  );
+}
+
+function activities(user: UserRow, args: PageArgs, ctx: GraphqlContext) {
+  return queryPage(
+    ctx.db,
+    ACTIVITIES,
+    [user.id],
+    pageRequest(args, ACTIVITIES_PAGE),
+    (r: ActivityRow) => ({
       id: r.id,
       name: r.name,
       currencyType: r.currency_type,
       value: r.value,
       createdAt: r.created_at,
       updatedAt: r.created_at,
-    })),
-    nextToken: page.nextToken,
-  };
+    }),
+  );
 }
 
 /** The caller's own record and the request to be marked fully verified. */
