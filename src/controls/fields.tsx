@@ -204,3 +204,20 @@ export function MobileNumberField(props: MobileNumberFieldProps) {
     />
   );
 }
+
+interface PasswordFieldProps extends Omit<
+  OutlinedFieldProps,
+  'secureTextEntry' | 'autoCapitalize' | 'autoCorrect'
+> {
+  /** The characters show as dots while true (until "Show password" is ticked). */
+  readonly hidden: boolean;
+  /** A saved password (signing in) or a new one, which the password manager may offer. */
+  readonly autoComplete: 'current-password' | 'new-password';
+}
+
+/** A password: never capitalised or corrected by the keyboard. */
+export function PasswordField({ hidden, ...field }: PasswordFieldProps) {
+  return (
+    <OutlinedField {...field} secureTextEntry={hidden} autoCapitalize="none" autoCorrect={false} />
+  );
+}

@@ -5,7 +5,7 @@ import { unfocusAndGoBack } from '../../app/navigation';
 import { sh, sw } from '../../app/screenSize';
 import { colors, lato } from '../../app/theme';
 import { useRegisteredController } from '../../app/useController';
-import { CheckBoxRow, MobileNumberField, OutlinedField } from '../../controls/fields';
+import { CheckBoxRow, MobileNumberField, PasswordField } from '../../controls/fields';
 import { Tappable } from '../../controls/Tappable';
 import { textHelper } from '../../controls/TextHelper';
 import { $formRow, SignUpFrame } from './SignUpFrame';
@@ -38,15 +38,13 @@ export const CreateAccountPage = observer(function CreateAccountPage() {
         onChangeText={controller.onMobileNumberChanged}
       />
       <Text style={$example()}>Example +639051234567</Text>
-      <OutlinedField
+      <PasswordField
         testID="createAccount.password"
         widthFactor={0.9}
         placeholder="Create Password"
         value={controller.passwordInput}
         onChangeText={controller.onPasswordChanged}
-        secureTextEntry={!controller.showPassword}
-        autoCapitalize="none"
-        autoCorrect={false}
+        hidden={!controller.showPassword}
         autoComplete="new-password"
       />
       <View style={$marks()}>

@@ -4,7 +4,7 @@ import { Text, type TextStyle, View, type ViewStyle } from 'react-native';
 import { sw } from '../../app/screenSize';
 import { colors, lato } from '../../app/theme';
 import { useRegisteredController } from '../../app/useController';
-import { CheckBoxRow, OutlinedField } from '../../controls/fields';
+import { CheckBoxRow, PasswordField } from '../../controls/fields';
 import { $gap, AccountCard } from './AccountCard';
 import { CreateNewPasswordController } from './CreateNewPasswordController';
 
@@ -35,29 +35,25 @@ export const CreateNewPasswordPage = observer(function CreateNewPasswordPage({
       onNext={controller.submitNewPassword}
     >
       <View style={$gap(0.02)} />
-      <OutlinedField
+      <PasswordField
         testID="newPassword.password"
         widthFactor={0.8}
         inset={10}
         label="Password"
         value={controller.passwordText}
         onChangeText={controller.onPasswordChanged}
-        secureTextEntry={hidden}
-        autoCapitalize="none"
-        autoCorrect={false}
+        hidden={hidden}
         autoComplete="new-password"
       />
       <View style={$gap(0.02)} />
-      <OutlinedField
+      <PasswordField
         testID="newPassword.confirmPassword"
         widthFactor={0.8}
         inset={10}
         label="Confirm Password"
         value={controller.confirmPasswordText}
         onChangeText={controller.onConfirmPasswordChanged}
-        secureTextEntry={hidden}
-        autoCapitalize="none"
-        autoCorrect={false}
+        hidden={hidden}
         autoComplete="new-password"
       />
       <View style={$gap(0.01)} />

@@ -6,7 +6,7 @@ import { sh, sw } from '../../app/screenSize';
 import { colors, lato } from '../../app/theme';
 import { useRegisteredController } from '../../app/useController';
 import { GradientSubmitButton } from '../../controls/buttons';
-import { CheckBoxRow, MobileNumberField, OutlinedField } from '../../controls/fields';
+import { CheckBoxRow, MobileNumberField, PasswordField } from '../../controls/fields';
 import { Tappable } from '../../controls/Tappable';
 import { TopBar } from '../../controls/TopBar';
 import { LoginController } from './LoginController';
@@ -39,14 +39,12 @@ export const LoginPage = observer(function LoginPage() {
             onChangeText={controller.onMobileNumberChanged}
           />
           <Text style={$example()}>Example +639051234567</Text>
-          <OutlinedField
+          <PasswordField
             testID="login.password"
             widthFactor={0.9}
             value={controller.passwordText}
             onChangeText={controller.onPasswordChanged}
-            secureTextEntry={!controller.passwordVisible}
-            autoCapitalize="none"
-            autoCorrect={false}
+            hidden={!controller.passwordVisible}
             autoComplete="current-password"
           />
           <View style={$optionsRow()}>
