@@ -3,9 +3,9 @@ import { ScrollView, Text, type TextStyle, View, type ViewStyle } from 'react-na
 
 import { sh, sw } from '../../app/screenSize';
 import { colors, lato } from '../../app/theme';
-import { NextButton } from '../../controls/buttons';
 import { Tappable } from '../../controls/Tappable';
 import { textHelper } from '../../controls/TextHelper';
+import { NextTap } from './SignUpFrame';
 
 interface AccountCardProps {
   /** The card's test id; its buttons are `${testID}.close` and `${testID}.next`. */
@@ -52,19 +52,7 @@ export function AccountCard({
             <Text style={$close()}>Close</Text>
           </Tappable>
           <View style={$nextBox()}>
-            <Tappable
-              testID={`${testID}.next`}
-              accessibilityRole="button"
-              accessibilityState={{ disabled: !nextEnabled }}
-              onPress={onNext}
-            >
-              <NextButton
-                label="NEXT"
-                iconAsset="assets/images/button_arrow_white.png"
-                widthFactor={0.3}
-                enabled={nextEnabled}
-              />
-            </Tappable>
+            <NextTap testID={`${testID}.next`} enabled={nextEnabled} onPress={onNext} />
           </View>
         </View>
       </ScrollView>

@@ -51,23 +51,39 @@ export function SignUpFrame({
           <View style={$form(formHeight)}>{children}</View>
           <View style={$submitBar(leftAction !== undefined)}>
             {leftAction}
-            <Tappable
-              testID={`${testID}.next`}
-              accessibilityRole="button"
-              accessibilityState={{ disabled: !nextEnabled }}
-              onPress={onNext}
-            >
-              <NextButton
-                label="NEXT"
-                iconAsset="assets/images/button_arrow_white.png"
-                widthFactor={0.3}
-                enabled={nextEnabled}
-              />
-            </Tappable>
+            <NextTap testID={`${testID}.next`} enabled={nextEnabled} onPress={onNext} />
           </View>
         </ScrollView>
       </View>
     </BlockBackNavigation>
+  );
+}
+
+interface NextTapProps {
+  readonly testID: string;
+  readonly enabled: boolean;
+  readonly onPress: () => void;
+}
+
+/**
+ * NEXT with its arrow, as the sign-up pages and the password-reset cards show it: grey until the
+ * step's input is complete. A tap reaches `onPress` whatever `enabled` says.
+ */
+export function NextTap({ testID, enabled, onPress }: NextTapProps) {
+  return (
+    <Tappable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !enabled }}
+      onPress={onPress}
+    >
+      <NextButton
+        label="NEXT"
+        iconAsset="assets/images/button_arrow_white.png"
+        widthFactor={0.3}
+        enabled={enabled}
+      />
+    </Tappable>
   );
 }
 
