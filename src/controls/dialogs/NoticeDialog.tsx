@@ -20,6 +20,16 @@ export interface NoticeDialogProps {
   readonly imageAsset: ImageAsset | '';
 }
 
+/** The notice of a failure: "Oops...Something went wrong!" over the error picture. */
+export function oopsNotice(message: string, buttonLabel: string): NoticeDialogProps {
+  return {
+    title: 'Oops...Something went wrong!',
+    message,
+    buttonLabel,
+    imageAsset: 'assets/images/modal_error.png',
+  };
+}
+
 /** A picture, a title, a message and one button: why something cannot be shown or done. */
 export const NoticeDialog = observer(function NoticeDialog({
   title,

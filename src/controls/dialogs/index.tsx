@@ -3,7 +3,7 @@ import { showDialog } from '../../app/navigation/navigator';
 import type { DialogHandle } from '../../app/navigation/types';
 import { LoadingDialog } from './LoadingDialog';
 import { MessageDialog, type MessageDialogProps } from './MessageDialog';
-import { NoticeDialog, type NoticeDialogProps } from './NoticeDialog';
+import { NoticeDialog, type NoticeDialogProps, oopsNotice } from './NoticeDialog';
 
 export {
   LoadingDialog,
@@ -11,6 +11,7 @@ export {
   type MessageDialogProps,
   NoticeDialog,
   type NoticeDialogProps,
+  oopsNotice,
 };
 
 /** Opens a `MessageDialog` and returns at once; back, the barrier and its button close it. */

@@ -11,7 +11,7 @@ import {
 } from '../../app/globals';
 import { goBack, pushPage } from '../../app/navigation';
 import type { Controller } from '../../app/registry';
-import { showNoticeDialog, withLoadingDialog } from '../../controls/dialogs';
+import { oopsNotice, showNoticeDialog, withLoadingDialog } from '../../controls/dialogs';
 import {
   type ActiveTicket,
   activeTicketOf,
@@ -32,8 +32,6 @@ import {
   sumRewards,
   TWO_N,
 } from './gameRules';
-
-const OOPS = 'Oops...Something went wrong!';
 
 /**
  * The one controller of the draw games: the draws, the user's tickets and winnings from the
@@ -139,12 +137,7 @@ export class GamesController implements Controller {
   async openActiveTickets(): Promise<void> {
     await this.refreshUserDetails();
     if (this.activeTickets.length === 0) {
-      showNoticeDialog({
-        title: OOPS,
-        message: "You don't have any active bets yet for today's game.",
-        buttonLabel: 'OK',
-        imageAsset: 'assets/images/modal_error.png',
-      });
+      showNoticeDialog(oopsNotice("You don't have any active bets yet for today's game.", 'OK'));
       return;
     }
     void pushPage('ActiveTicketsPage', { transition: 'rightToLeft' });
@@ -154,12 +147,7 @@ export class GamesController implements Controller {
   async openGameResults(): Promise<void> {
     await this.getGamesResultList();
     if (this.results.length === 0) {
-      showNoticeDialog({
-        title: OOPS,
-        message: 'There seems to be no game results available to view',
-        buttonLabel: 'OK',
-        imageAsset: 'assets/images/modal_error.png',
-      });
+      showNoticeDialog(oopsNotice('There seems to be no game results available to view', 'OK'));
       return;
     }
     void pushPage('GameResultsPage', { transition: 'rightToLeft' });
@@ -229,12 +217,9 @@ export class GamesController implements Controller {
       this.sumUnclaimedRewards();
       const claimed = await withLoadingDialog(this.claimUnclaimedWinningTickets);
       if (!claimed) {
-        showNoticeDialog({
-          title: OOPS,
-          message: 'Your winnings could not be collected. Please try again.',
-          buttonLabel: 'OK',
-          imageAsset: 'assets/images/modal_error.png',
-        });
+        showNoticeDialog(
+          oopsNotice('Your winnings could not be collected. Please try again.', 'OK'),
+        );
         await this.refreshUserDetails();
         return;
       }

@@ -132,7 +132,9 @@ describe('the hub', () => {
   ])('%s with nothing to show tells so', async (button, message) => {
     await openPlayTab([draw('g-2n', 'TwoN', 2 * HOUR)]);
     await tap(button);
+    expect(screen.getByText('Oops...Something went wrong!')).toBeOnTheScreen();
     expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(screen.getByText('OK')).toBeOnTheScreen();
     expect(routeNames()).toEqual(['HomePage', 'Dialog']);
   });
 

@@ -4,7 +4,7 @@ import { AppUtils } from '../../app/AppUtils';
 import { fireAndForget } from '../../app/fireAndForget';
 import { accountInputs, currentUser } from '../../app/globals';
 import { type Controller, findController } from '../../app/registry';
-import type { NoticeDialogProps } from '../../controls/dialogs';
+import { type NoticeDialogProps, oopsNotice } from '../../controls/dialogs';
 import type { UserMe } from '../../models/user';
 import {
   type AccountInputs,
@@ -89,15 +89,7 @@ const uploadFromPhone: ImageUploader = (source, ulidText, whileUploading) =>
     whileUploading,
   });
 
-const ERROR_PICTURE = 'assets/images/modal_error.png';
-const OOPS = 'Oops...Something went wrong!';
-
-const oops = (message: string): NoticeDialogProps => ({
-  title: OOPS,
-  message,
-  buttonLabel: 'Got it',
-  imageAsset: ERROR_PICTURE,
-});
+const oops = (message: string): NoticeDialogProps => oopsNotice(message, 'Got it');
 
 /** The notices of the sheets and the status tiles. */
 export const Notices = {
