@@ -9,7 +9,7 @@ import {
   totalGems,
 } from '../../app/globals';
 import type { Controller } from '../../app/registry';
-import { showNoticeDialog, withLoadingDialog } from '../../controls/dialogs';
+import { oopsNotice, showNoticeDialog, withLoadingDialog } from '../../controls/dialogs';
 import type { ImageAsset } from '../../controls/images';
 import type { RewardItem } from '../../models/rewards';
 import type { ClaimResult } from '../../services/rewards';
@@ -123,12 +123,8 @@ export class RewardClaimController implements Controller {
           onClose: this.reloadCatalogue,
         });
       } else {
-        showNoticeDialog({
-          title: 'Oops...Something went wrong!',
-          message: result.refusals.length > 0 ? result.refusals.join('\n') : UNCONFIRMED_CLAIM,
-          buttonLabel: 'OK',
-          imageAsset: 'assets/images/modal_error.png',
-        });
+        const why = result.refusals.length > 0 ? result.refusals.join('\n') : UNCONFIRMED_CLAIM;
+        showNoticeDialog(oopsNotice(why, 'OK'));
       }
     } finally {
       this.claimInFlight = false;

@@ -14,7 +14,7 @@ import {
 import { pushPage } from '../../app/navigation';
 import type { Controller } from '../../app/registry';
 import { colors } from '../../app/theme';
-import { showNoticeDialog } from '../../controls/dialogs';
+import { oopsNotice, showNoticeDialog } from '../../controls/dialogs';
 import { formatAmount } from '../../controls/formatters';
 import { PageController } from '../../controls/pageController';
 import type { RewardClaim } from '../../models/rewards';
@@ -286,12 +286,7 @@ export class RewardsController implements Controller {
     if (this.rewardTransactionsList.length > 0) {
       void pushPage('RewardTransactionsPage', { transition: 'rightToLeft' });
     } else {
-      showNoticeDialog({
-        title: 'Oops...Something went wrong!',
-        message: "You don't have any transactions yet to view",
-        buttonLabel: 'OK',
-        imageAsset: 'assets/images/modal_error.png',
-      });
+      showNoticeDialog(oopsNotice("You don't have any transactions yet to view", 'OK'));
     }
   }
 }
