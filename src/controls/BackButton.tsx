@@ -12,6 +12,8 @@ interface BackButtonProps {
   /** The arrow's width and height as a fraction of the screen's width. */
   readonly sizeFraction?: number;
   readonly tintColor?: string;
+  /** The white arrow, for a dark or coloured bar. */
+  readonly white?: boolean;
 }
 
 /** The back arrow of a pushed page (the browser build has no back key). */
@@ -20,6 +22,7 @@ export function BackButton({
   onPress = () => goBack(),
   sizeFraction = 0.065,
   tintColor,
+  white = false,
 }: BackButtonProps) {
   return (
     <Tappable
@@ -30,7 +33,9 @@ export function BackButton({
       onPress={onPress}
     >
       <Image
-        source={imageSource('assets/images/arrow_back_black.png')}
+        source={imageSource(
+          white ? 'assets/images/arrow_back_white.png' : 'assets/images/arrow_back_black.png',
+        )}
         style={$arrow(sizeFraction, tintColor)}
       />
     </Tappable>

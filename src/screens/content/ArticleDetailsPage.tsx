@@ -18,6 +18,7 @@ import { useBackRequestHandler, usePageArgs } from '../../app/navigation';
 import { sh, sw } from '../../app/screenSize';
 import { brandGradient, colors, fontFamilies, leftToRight } from '../../app/theme';
 import { useController } from '../../app/useController';
+import { BackButton } from '../../controls/BackButton';
 import { imageSource } from '../../controls/images';
 import { Markdown } from '../../controls/Markdown';
 import { NetworkImage } from '../../controls/NetworkImage';
@@ -54,18 +55,7 @@ export const ArticleDetailsPage = observer(function ArticleDetailsPage() {
         <BonusBanner avatar={article.publisherCoverImageUrl} onPress={controller.tapBanner} />
       ) : (
         <View style={$topBar()}>
-          <Tappable
-            testID="reader.back"
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            hitSlop={12}
-            onPress={controller.backArrow}
-          >
-            <Image
-              source={imageSource('assets/images/arrow_back_black.png')}
-              style={$icon(0.065)}
-            />
-          </Tappable>
+          <BackButton testID="reader.back" onPress={controller.backArrow} />
           <NetworkImage
             uri={article.publisherCoverImageUrl}
             style={$avatar()}

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Image, type ImageStyle, StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { fireAndForget } from '../../app/fireAndForget';
@@ -7,9 +7,8 @@ import { publisherCoverUrls, selectedPublisherIndex } from '../../app/globals';
 import { sh, sw } from '../../app/screenSize';
 import { colors } from '../../app/theme';
 import { useController } from '../../app/useController';
-import { imageSource } from '../../controls/images';
+import { BackButton } from '../../controls/BackButton';
 import { NetworkImage } from '../../controls/NetworkImage';
-import { Tappable } from '../../controls/Tappable';
 import type { Article } from '../../models/content';
 import { ArticleCard } from './ArticleCard';
 import { ArticleCardList } from './ArticleCardList';
@@ -34,19 +33,11 @@ export const PublisherDetailsPage = observer(function PublisherDetailsPage() {
   return (
     <SafeAreaView testID="publisher.page" style={$page}>
       <View style={$header()}>
-        <Tappable
+        <BackButton
           testID="publisher.back"
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={12}
           onPress={controller.backToReadTab}
-        >
-          <Image
-            source={imageSource('assets/images/arrow_back_black.png')}
-            style={$backIcon()}
-            tintColor={colors.grey}
-          />
-        </Tappable>
+          tintColor={colors.grey}
+        />
         <NetworkImage
           testID="publisher.cover"
           uri={cover}
@@ -117,7 +108,6 @@ const $header = (): ViewStyle => ({
   alignItems: 'center',
   justifyContent: 'space-between',
 });
-const $backIcon = (): ImageStyle => ({ width: sw(0.065), height: sw(0.065) });
 const $cover = (): ViewStyle => ({ flex: 1, height: sh(0.18), padding: 2, marginHorizontal: 10 });
 const $divider: ViewStyle = {
   width: 2,

@@ -3,8 +3,8 @@ import { Image, type ImageStyle, Text, type TextStyle, View, type ViewStyle } fr
 
 import { sh, sw } from '../../app/screenSize';
 import { colors } from '../../app/theme';
+import { BackButton } from '../../controls/BackButton';
 import { type ImageAsset, imageSource } from '../../controls/images';
-import { Tappable } from '../../controls/Tappable';
 import type { BallColour } from './gameRules';
 import { badgeOf, entriesText } from './gameRules';
 import { gameColours, openSans } from './gameStyles';
@@ -72,22 +72,9 @@ interface BackArrowProps {
   readonly white?: boolean;
 }
 
-/** The game pages' back arrow (the browser build has no back key). */
-export function BackArrow({ testID, onPress, white = false }: BackArrowProps) {
-  const asset: ImageAsset = white
-    ? 'assets/images/arrow_back_white.png'
-    : 'assets/images/arrow_back_black.png';
-  return (
-    <Tappable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel="Back"
-      hitSlop={12}
-      onPress={onPress}
-    >
-      <Image source={imageSource(asset)} style={$arrow()} />
-    </Tappable>
-  );
+/** The game pages' back arrow, a little larger than the other pages'. */
+export function BackArrow(props: BackArrowProps) {
+  return <BackButton {...props} sizeFraction={0.07} />;
 }
 
 /** An icon of a currency or the chips: a square of `sizeFraction` W, tinted when asked. */
@@ -112,8 +99,6 @@ const $badge = (backgroundColor: string): ViewStyle => ({
   alignItems: 'center',
   justifyContent: 'center',
 });
-
-const $arrow = (): ImageStyle => ({ width: sw(0.07), height: sw(0.07) });
 
 const $icon = (sizeFraction: number, tint: string | undefined): ImageStyle => ({
   width: sw(sizeFraction),
