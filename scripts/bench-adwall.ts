@@ -7,7 +7,6 @@
  * per view, and the JS heap after 20 and after 200 views (each after a forced garbage collection).
  * `npm run bench:adwall [-- --no-build] [-- --views N]`
  */
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -21,6 +20,7 @@ import { startServer } from '../backend/src/server';
 import { currentAdId, dragIcon, waitForIcon } from '../e2e/adWallSteps';
 import { openPastSplash, signIn } from '../e2e/loginSteps';
 import { chromiumPath, PHONE } from '../e2e/support/browser';
+import { buildWebApp } from './webBuild';
 
 const root = path.resolve(__dirname, '..');
 const args = process.argv.slice(2);
@@ -138,16 +138,7 @@ async function main(): Promise<void> {
   const port = Number(process.env.BRIMLO_PORT) || (await freePort());
   if (!args.includes('--no-build')) {
     // The build compiles in the backend's address, so it is made for this port.
-    const built = spawnSync(
-      'npx',
-      ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'],
-      {
-        cwd: root,
-        stdio: 'inherit',
-        env: { ...process.env, BRIMLO_PORT: String(port), CI: '1', EXPO_OFFLINE: '1' },
-      },
-    );
-    if (built.status !== 0) process.exit(1);
+    if (!buildWebApp({ port: String(port) })) process.exit(1);
   }
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brimlo-bench-adwall-'));
   const server = await startServer(

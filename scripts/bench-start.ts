@@ -4,7 +4,6 @@
  * size, and how long after the splash's designed 8 seconds (from its first paint) the landing page
  * shows for a signed-out user. `npm run bench:start [-- --no-build] [-- --runs N]`
  */
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -14,6 +13,7 @@ import zlib from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { chromiumPath, PHONE } from '../e2e/support/browser';
+import { buildWebApp } from './webBuild';
 
 const root = path.resolve(__dirname, '..');
 const dist = path.join(root, 'dist');
@@ -84,16 +84,7 @@ function median(values: number[]): number {
 
 async function main(): Promise<void> {
   if (!args.includes('--no-build')) {
-    const built = spawnSync(
-      'npx',
-      ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'],
-      {
-        cwd: root,
-        stdio: 'inherit',
-        env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
-      },
-    );
-    if (built.status !== 0) process.exit(1);
+    if (!buildWebApp()) process.exit(1);
   }
   const bundle = firstBundle();
   const total = bundle.reduce((sum, b) => sum + b.gzip, 0);

@@ -3,24 +3,17 @@
  * backend, which serves it. Stops with Ctrl-C or SIGTERM, the backend with it. `BRIMLO_PORT` and
  * `BRIMLO_DATA` move the port and the data folder; `--no-build` serves the last build.
  */
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import path from 'node:path';
 import readline from 'node:readline';
+
+import { buildWebApp } from './webBuild';
 
 const root = path.resolve(__dirname, '..');
 
 if (!process.argv.includes('--no-build')) {
   console.log('Building the web app...');
-  const built = spawnSync(
-    'npx',
-    ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'],
-    {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
-    },
-  );
-  if (built.status !== 0) {
+  if (!buildWebApp({ quiet: true })) {
     console.error('The web build failed.');
     process.exit(1);
   }
