@@ -14,10 +14,10 @@ interface BottomSheetProps {
 const RISE_MS = 200;
 
 /**
- * A white sheet at the bottom of the screen that rises in. Opened as a dialog (`showDialog`),
- * so the back key and a tap above it close it.
+ * How far below its place a sheet of `heightFraction` of the screen's height is, from its whole
+ * height to none over 200 ms: its `translateY`.
  */
-export function BottomSheet({ testID, heightFraction, children }: BottomSheetProps) {
+export function useRiseIn(heightFraction: number): Animated.Value {
   const [offset] = useState(() => new Animated.Value(sh(heightFraction)));
   useEffect(() => {
     const rise = Animated.timing(offset, {
@@ -29,6 +29,15 @@ export function BottomSheet({ testID, heightFraction, children }: BottomSheetPro
     rise.start();
     return () => rise.stop();
   }, [offset]);
+  return offset;
+}
+
+/**
+ * A white sheet at the bottom of the screen that rises in. Opened as a dialog (`showDialog`),
+ * so the back key and a tap above it close it.
+ */
+export function BottomSheet({ testID, heightFraction, children }: BottomSheetProps) {
+  const offset = useRiseIn(heightFraction);
   return (
     <Animated.View
       testID={testID}

@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 import {
   Animated,
-  Easing,
   Image,
   type ImageStyle,
   Text,
@@ -14,6 +13,7 @@ import {
 import { goBack } from '../../app/navigation';
 import { sh, sw } from '../../app/screenSize';
 import { colors, lato } from '../../app/theme';
+import { useRiseIn } from '../../controls/BottomSheet';
 import { GradientSubmitButton } from '../../controls/buttons';
 import { DropdownField } from '../../controls/DropdownField';
 import { type ImageAsset, imageSource } from '../../controls/images';
@@ -21,6 +21,8 @@ import { Tappable } from '../../controls/Tappable';
 import type { AccountController, PhotoSide } from './AccountController';
 
 const RED = '#F44336';
+/** The sheets' height as a fraction of the screen's height. */
+const SHEET_HEIGHT = 0.6;
 
 interface SheetFrameProps {
   readonly testID: string;
@@ -32,22 +34,6 @@ interface SheetFrameProps {
   readonly enabled: boolean;
   readonly onSubmit: () => void;
   readonly children: ReactNode;
-}
-
-/** How far below its place the sheet starts, rising in over 200 ms. */
-function useRiseIn(): Animated.Value {
-  const [offset] = useState(() => new Animated.Value(sh(0.6)));
-  useEffect(() => {
-    const rise = Animated.timing(offset, {
-      toValue: 0,
-      duration: 200,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    });
-    rise.start();
-    return () => rise.stop();
-  }, [offset]);
-  return offset;
 }
 
 /**
@@ -65,7 +51,7 @@ function SheetFrame({
   onSubmit,
   children,
 }: SheetFrameProps) {
-  const offset = useRiseIn();
+  const offset = useRiseIn(SHEET_HEIGHT);
   return (
     <Animated.View testID={testID} style={[$sheet(), { transform: [{ translateY: offset }] }]}>
       <View style={$row}>
@@ -247,7 +233,7 @@ const $sheet = (): ViewStyle => ({
   left: 0,
   right: 0,
   bottom: 0,
-  height: sh(0.6),
+  height: sh(SHEET_HEIGHT),
   paddingHorizontal: sw(0.06),
   paddingVertical: sh(0.03),
   backgroundColor: colors.white,
