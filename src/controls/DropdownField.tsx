@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import {
   Modal,
   ScrollView,
+  StyleSheet,
   Text,
   TextInput,
   type TextStyle,
@@ -155,11 +156,7 @@ const $choice = (): TextStyle => lato(400, 0.04, colors.black);
 const $chevron = (): TextStyle => lato(400, 0.045, colors.greyText);
 
 const $outside: ViewStyle = {
-  position: 'absolute',
-  top: 0,
-  left: 0,
-  right: 0,
-  bottom: 0,
+  ...StyleSheet.absoluteFill,
   backgroundColor: colors.transparent,
 };
 

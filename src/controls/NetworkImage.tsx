@@ -5,6 +5,7 @@ import {
   type ImageResizeMode,
   type ImageStyle,
   type StyleProp,
+  StyleSheet,
   View,
   type ViewStyle,
 } from 'react-native';
@@ -77,11 +78,7 @@ export function NetworkImage({
 const $box: ViewStyle = { overflow: 'hidden', justifyContent: 'center', alignItems: 'center' };
 const $fill: ImageStyle = { width: '100%', height: '100%' };
 const $centre: ViewStyle = {
-  position: 'absolute',
-  top: 0,
-  bottom: 0,
-  left: 0,
-  right: 0,
+  ...StyleSheet.absoluteFill,
   alignItems: 'center',
   justifyContent: 'center',
 };

@@ -1,6 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { Image, type ImageStyle, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import {
+  Image,
+  type ImageStyle,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { goBack } from '../../app/navigation';
 import { sh, sw } from '../../app/screenSize';
@@ -157,11 +165,7 @@ const $back = (): TextStyle => openSans(0.045, colors.grey, true);
 const $icon = (): ImageStyle => ({ width: sw(0.2), height: sw(0.2) });
 
 const $veil: ViewStyle = {
-  position: 'absolute',
-  top: 0,
-  left: 0,
-  right: 0,
-  bottom: 0,
+  ...StyleSheet.absoluteFill,
   backgroundColor: 'rgba(0, 0, 0, 0.6)',
   alignItems: 'center',
   justifyContent: 'center',
@@ -173,11 +177,7 @@ const $thanks = (): TextStyle => ({ ...openSans(0.07, colors.white, true), textA
 
 // With the barrier's 0.54 under it, black at 0.57 darkens the page to 0.8 (204 of 255).
 const $darker: ViewStyle = {
-  position: 'absolute',
-  top: 0,
-  left: 0,
-  right: 0,
-  bottom: 0,
+  ...StyleSheet.absoluteFill,
   backgroundColor: 'rgba(0, 0, 0, 0.57)',
 };
 const $panel = (): ViewStyle => ({
