@@ -8,7 +8,7 @@ import {
   updateProfile,
 } from '../graphql/userRecords';
 import { localOrigin } from '../localConfig';
-import { createConfirmedUser, handleUserPool } from '../userPool';
+import { createConfirmedUser, handleUserPool, poolRequest } from '../userPool';
 
 /** Stand-in switches: answers a real backend would not give, for the app's failure paths. */
 export interface ScenarioFlags {
@@ -171,23 +171,15 @@ export class SeedKit {
       confirmed: false,
     });
     this.afterCommit.push(async () => {
-      const answer = await handleUserPool(this.ctx, {
-        method: 'POST',
-        path: '/cognito-idp',
-        query: new URLSearchParams(),
-        headers: {
-          'content-type': 'application/x-amz-json-1.1',
-          'x-amz-target': 'AWSCognitoIdentityProviderService.SignUp',
-        },
-        body: Buffer.from(
-          JSON.stringify({
-            ClientId: this.ctx.settings.appClientId,
-            Username: spec.mobileNumber,
-            Password: password,
-            UserAttributes: [{ Name: 'phone_number', Value: spec.mobileNumber }],
-          }),
-        ),
-      });
+      const answer = await handleUserPool(
+        this.ctx,
+        poolRequest('SignUp', {
+          ClientId: this.ctx.settings.appClientId,
+          Username: spec.mobileNumber,
+          Password: password,
+          UserAttributes: [{ Name: 'phone_number', Value: spec.mobileNumber }],
+        }),
+      );
       if (answer.status !== 200) throw new Error(`seed: sign-up of "${spec.role}" was refused`);
     });
   }

@@ -54,6 +54,20 @@ const CALLS: ReadonlyMap<string, Call> = new Map([
   ['GlobalSignOut', globalSignOut],
 ]);
 
+/** A call to the user pool (`SignUp`, `InitiateAuth`, ...) as aws-amplify's client sends it. */
+export function poolRequest(call: string, body: unknown): HttpRequest {
+  return {
+    method: 'POST',
+    path: '/cognito-idp',
+    query: new URLSearchParams(),
+    headers: {
+      'content-type': 'application/x-amz-json-1.1',
+      'x-amz-target': `AWSCognitoIdentityProviderService.${call}`,
+    },
+    body: Buffer.from(JSON.stringify(body)),
+  };
+}
+
 /** POST at the user pool's path; dispatches on `x-amz-target`. */
 export async function handleUserPool(ctx: BackendContext, req: HttpRequest): Promise<HttpAnswer> {
   try {

@@ -7,6 +7,8 @@ import { memoryDatabase } from '../../src/database';
 import type { HttpAnswer, HttpRequest } from '../../src/http';
 import { localSettings } from '../../src/localConfig';
 
+export { poolRequest } from '../../src/userPool';
+
 export interface TestContext extends BackendContext {
   readonly outbox: OutboxMessage[];
   readonly confirmed: { sub: string; username: string }[];
@@ -34,19 +36,6 @@ export function testContext(): TestContext {
       db.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
-  };
-}
-
-export function poolRequest(call: string, body: unknown): HttpRequest {
-  return {
-    method: 'POST',
-    path: '/cognito-idp',
-    query: new URLSearchParams(),
-    headers: {
-      'content-type': 'application/x-amz-json-1.1',
-      'x-amz-target': `AWSCognitoIdentityProviderService.${call}`,
-    },
-    body: Buffer.from(JSON.stringify(body)),
   };
 }
 
