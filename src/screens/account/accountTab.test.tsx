@@ -4,19 +4,22 @@ import * as auth from 'aws-amplify/auth';
 import { cognitoUserPoolsTokenProvider } from 'aws-amplify/auth/cognito';
 import { Linking } from 'react-native';
 
+import { localConfigDocument, localSettings } from '../../../backend/src/localConfig';
 import { setBackendConfigurationForTests } from '../../app/config/backendConfiguration';
 import * as g from '../../app/globals';
 import { pushPage, replaceAllPages, routeNames } from '../../app/navigation';
 import { findController, registerLazily } from '../../app/registry';
+import { liveStreamFromJson } from '../../models/content';
 import type { UserMe } from '../../models/user';
 import { credentials } from '../../services/credentials';
 import { forgetPreferencesForTests, getPreferences } from '../../services/preferences';
 import { accountController, openAccountTab } from '../../test/accountTab';
 import { userRecord } from '../../test/fakeAccount';
+import { lastWebViewProps } from '../../test/fakeWebView';
 import { shellBackend } from '../../test/homeShell';
 import { pressBackKey, run, setUpRenderedApp, tap } from '../../test/renderApp';
 import { refusal, resetUserPool } from '../../test/userPool';
-import { ReadController } from '../content/ReadController';
+import { ReadController, subTab } from '../content/ReadController';
 import { GamesController } from '../games/GamesController';
 import { HomeController, homeTab } from '../home/HomeController';
 import { AccountController } from '../verification/AccountController';
@@ -371,6 +374,54 @@ describe('"Logout"', () => {
     expect(findController(AccountController)).not.toBe(first);
     expect(text('account.firstName')).toBe('Ben');
     expect(text('account.chips')).toBe('5');
+  });
+});
+
+describe('the live web view across a sign-out', () => {
+  const onAir = async () => [
+    liveStreamFromJson({
+      id: 'ls-1',
+      status: 'LIVE',
+      previewUrl: 'https://localhost:8443/live/ls-1',
+      publisher: { name: 'VUZA' },
+    }),
+  ];
+
+  /** Opens the Read tab's Live sub-tab, then the Articles one, and answers how the view was made. */
+  async function watchLive(): Promise<{ incognito: unknown; clearsStorage: boolean }> {
+    await run(() => findController(HomeController)?.switchHomeTab(homeTab.read));
+    await run(() => findController(ReadController)?.selectSubTab(subTab.live));
+    await screen.findByTestId('live.web');
+    const made = {
+      incognito: lastWebViewProps?.incognito,
+      clearsStorage: String(lastWebViewProps?.injectedJavaScriptBeforeContentLoaded).includes(
+        'localStorage.clear()',
+      ),
+    };
+    await run(() => findController(ReadController)?.selectSubTab(subTab.articles));
+    expect(screen.queryByTestId('live.web')).toBeNull();
+    return made;
+  }
+
+  it("starts the next user's first live view with wiped storage", async () => {
+    setBackendConfigurationForTests(localConfigDocument(localSettings({})));
+    pool.signOut.mockResolvedValue(undefined);
+    await openAccountTab(LEA, shellBackend({ getLiveStreamsList: onAir }));
+    const wiped = { incognito: true, clearsStorage: true };
+    const kept = { incognito: false, clearsStorage: false };
+    // The first view of a session wipes what an earlier session left; later ones keep it.
+    expect(await watchLive()).toEqual(wiped);
+    expect(await watchLive()).toEqual(kept);
+
+    await run(() => findController(HomeController)?.switchHomeTab(homeTab.account));
+    await tap('account.settings');
+    await tap('settings.logout');
+    expect(routeNames()).toEqual(['LandingPage']);
+
+    const other = userRecord({ id: 'u-8', firstName: 'Ben' });
+    shellBackend({ queryUserMeInfo: async () => other, getLiveStreamsList: onAir }).install();
+    await run(() => replaceAllPages('HomePage'));
+    expect(await watchLive()).toEqual(wiped);
   });
 });
 
