@@ -158,6 +158,20 @@ describe('route ownership', () => {
     expect(findController(Counter)?.label).toBe('app-wide');
   });
 
+  it.each([
+    ['registers it again', register],
+    ['binds it lazily', bindLazily],
+  ])(
+    'disposes a controller registered outside any route with the route that later %s',
+    (_how, step) => {
+      register('app-wide');
+      runInRoute('route-1', () => step('ignored'));
+      releaseRoute('route-1');
+      expect(journal).toEqual(['init app-wide', 'close app-wide']);
+      expect(isRegistered(Counter)).toBe(false);
+    },
+  );
+
   it('forgets a factory whose route went away before anything looked it up', () => {
     runInRoute('route-1', () => bindLazily('never'));
     releaseRoute('route-1');

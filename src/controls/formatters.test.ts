@@ -72,12 +72,16 @@ describe('formatTime12h (the tests run in UTC+8)', () => {
     ]).toEqual([year, month, day, hour, minute]);
   });
 
-  it.each(['', 'yesterday', '2023-13-45T99:00:00Z', '2024-00-10T10:00:00', '2024-01-00T10:00:00'])(
-    'gives the empty text for %p',
-    (text) => {
-      expect(formatTime12h(text)).toBe('');
-    },
-  );
+  it.each([
+    '',
+    'yesterday',
+    '2023-13-45T99:00:00Z',
+    '2024-00-10T10:00:00',
+    '2024-01-00T10:00:00',
+    '2024-01-10T24:00:00',
+  ])('gives the empty text for %p', (text) => {
+    expect(formatTime12h(text)).toBe('');
+  });
 });
 
 describe('formatPublishedDate (the tests run in UTC+8)', () => {
@@ -87,6 +91,11 @@ describe('formatPublishedDate (the tests run in UTC+8)', () => {
     ['2024-01-05T03:00:00Z', 'January 05, 2024'],
     ['2023-12-31T16:00:00.000Z', 'January 01, 2024'],
     ['2024-09-09T10:00:00', 'September 09, 2024'],
+    // The months whose names no other row shows.
+    ['2024-04-02T10:00:00', 'April 02, 2024'],
+    ['2024-08-02T10:00:00', 'August 02, 2024'],
+    ['2024-10-02T10:00:00', 'October 02, 2024'],
+    ['2024-11-02T10:00:00', 'November 02, 2024'],
     // Midnight on the first of a month, and a zone with minutes.
     ['2024-03-01T00:00:00+08:00', 'March 01, 2024'],
     ['2024-02-29T23:59:59+08:00', 'February 29, 2024'],

@@ -1,4 +1,4 @@
-import { MalformedUserError, userMeFromJson } from './user';
+import { emptyUserMe, MalformedUserError, userMeFromJson } from './user';
 
 const full = {
   id: 'u-1',
@@ -72,9 +72,21 @@ describe('userMeFromJson', () => {
     ],
     ['document verification', { documentVerification: null }, { documentVerification: undefined }],
     ['active tickets', { activeGameTickets: undefined }, { activeGameTickets: undefined }],
+    ['active tickets sent as null', { activeGameTickets: null }, { activeGameTickets: undefined }],
     ['bookmarks', { adBookmarks: undefined, articleBookmarks: undefined }, { id: 'u-1' }],
   ])('fills missing %s with their defaults', (_what, changes, expected) => {
     expect(userMeFromJson({ ...full, ...changes })).toEqual(expect.objectContaining(expected));
+  });
+
+  it('keeps the ticket maps and drops entries of a list that are no map', () => {
+    const ticket = { id: 't-1' };
+    const user = userMeFromJson({
+      ...full,
+      activeGameTickets: [null, ticket, [ticket], 'ticket'],
+      unclaimedWinningTickets: [ticket, null, 7],
+    });
+    expect(user.activeGameTickets).toEqual([ticket]);
+    expect(user.unclaimedWinningTickets).toEqual([ticket]);
   });
 
   it('keeps a flag that is false apart from one that is missing', () => {
@@ -98,5 +110,30 @@ describe('userMeFromJson', () => {
     const user = userMeFromJson(full);
     expect(`${user}`).toBe('[UserMe]');
     expect(JSON.stringify({ user })).not.toContain('+639171234567');
+  });
+});
+
+describe('emptyUserMe', () => {
+  it('is the record of nobody: empty texts, no totals, no flags, no tickets', () => {
+    expect({ ...emptyUserMe() }).toEqual({
+      id: '',
+      mobileNumber: '',
+      firstName: '',
+      lastName: '',
+      suffix: '',
+      email: '',
+      gender: '',
+      birthday: '',
+      location: '',
+      totalChips: 0,
+      totalGems: 0,
+      emailVerified: undefined,
+      fullyVerified: undefined,
+      documentVerification: {},
+      documentVerified: undefined,
+      legacy: undefined,
+      activeGameTickets: undefined,
+      unclaimedWinningTickets: [],
+    });
   });
 });

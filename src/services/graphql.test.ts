@@ -6,7 +6,7 @@ import {
   transportFailure,
   uninstallFakeGraphql,
 } from '../test/fakeGraphql';
-import { classifyResult, mutate, runQuery } from './graphql';
+import { classifyResult, mutate, runMutation, runQuery } from './graphql';
 
 const texts = {
   errors: 'Post Thing Errors: ',
@@ -155,6 +155,32 @@ describe('mutate', () => {
     const { errors: _errors, ...withoutErrors } = texts;
     await expect(thing(withoutErrors)).resolves.toBe(false);
     expect(debugLogLines()).toEqual(['Post Thing Failed']);
+  });
+});
+
+describe('runMutation', () => {
+  it.each([
+    [
+      'errors and no data',
+      noData('not allowed', 'limit reached'),
+      ['not allowed', 'limit reached'],
+    ],
+    ['an answer without data and without errors', { data: null }, []],
+    [
+      'one transport error among GraphQL errors',
+      {
+        reject: {
+          data: null,
+          errors: [{ message: 'limit reached' }, { message: 'timeout', originalError: {} }],
+        },
+      },
+      [],
+    ],
+  ])('fails on %s, refused only by the backend’s own errors', async (_what, answer, refusals) => {
+    installFakeGraphql(() => answer);
+    await expect(
+      runMutation({ document: 'mutation thing { thing }', field: 'thing', texts }),
+    ).resolves.toEqual({ done: false, refusals });
   });
 });
 
