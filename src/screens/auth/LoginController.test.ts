@@ -87,6 +87,26 @@ describe('the fields', () => {
     expect(controller.canSubmit).toBe(false);
   });
 
+  it('starts with both fields empty and LOGIN grey', () => {
+    const { controller } = openLogin();
+    expect([controller.mobileNumberText, controller.passwordText]).toEqual(['', '']);
+    expect(controller.canSubmit).toBe(false);
+  });
+
+  it.each([
+    ['the password rule', (c: LoginController) => c.onMobileNumberChanged(NUMBER)],
+    ['the number rule', (c: LoginController) => c.onPasswordChanged(PASSWORD)],
+  ])('starts again with %s unmet, whatever an earlier page left on', (_rule, fillOneField) => {
+    const { controller } = openLogin();
+    controller.passwordValid = true;
+    controller.mobileNumberValid = true;
+    controller.passwordVisible = true;
+    controller.onInit();
+    expect(controller.passwordVisible).toBe(false);
+    fillOneField(controller);
+    expect(controller.canSubmit).toBe(false);
+  });
+
   it('shows and hides the password', () => {
     const { controller } = openLogin();
     expect(controller.passwordVisible).toBe(false);
@@ -225,6 +245,20 @@ describe('the routing after sign-in', () => {
     await controller.submitLogin();
     expect(routeNames()).toEqual(profile);
     expect(debugLogLines()).toContain('Error in retrieving user');
+  });
+});
+
+describe('showAfterPasswordReset', () => {
+  it.each([
+    ['the reset number in place of the typed one', '9998887777', '9998887777'],
+    ['the typed number when the reset gives none', '', NUMBER],
+  ])('shows %s and drops the old password', (_what, resetNumber, shown) => {
+    const { controller } = openLogin();
+    typeCredentials(controller);
+    controller.showAfterPasswordReset(resetNumber);
+    expect([controller.mobileNumberText, controller.mobileNumberValid]).toEqual([shown, true]);
+    expect([controller.passwordText, controller.passwordValid]).toEqual(['', false]);
+    expect(controller.canSubmit).toBe(false);
   });
 });
 
