@@ -16,7 +16,11 @@ import type { BackendOperation } from '../../services/BackendService';
 import type { ClaimResult } from '../../services/rewards';
 import { FakeBackendService } from '../../test/FakeBackendService';
 import { advance, renderApp, run, setUpRenderedApp } from '../../test/renderApp';
-import { DigitalRewardClaimController, isRewardClaimable } from './RewardClaimController';
+import {
+  DigitalRewardClaimController,
+  isRewardClaimable,
+  rewardCurrencyImage,
+} from './RewardClaimController';
 import { RewardsController } from './RewardsController';
 import { RewardsPage } from './RewardsPage';
 
@@ -308,6 +312,17 @@ describe('isRewardClaimable', () => {
   });
 });
 
+describe('rewardCurrencyImage', () => {
+  it.each([
+    ['CHIPS', 'assets/images/vchips.png'],
+    ['GEMS', 'assets/images/gems2.png'],
+    ['chips', 'assets/images/gems2.png'],
+    ['', 'assets/images/gems2.png'],
+  ])('%p shows %p', (currencyType, picture) => {
+    expect(rewardCurrencyImage(currencyType)).toBe(picture);
+  });
+});
+
 describe('the claim page', () => {
   it.each([
     ['the daily limit reached', () => (state.limit = { current: 3, max: 3 }), true],
@@ -368,6 +383,53 @@ describe('the claim page', () => {
     );
   });
 
+  it('sends one claim for two taps that come before the loading dialog', async () => {
+    await openRewardsTab();
+    const page = await openDigitalClaim(0);
+    backend.hold('createRewardClaim');
+    await act(async () => {
+      const taps = [page.claimDigitalReward(), page.claimDigitalReward()];
+      backend.release('createRewardClaim');
+      await Promise.all(taps);
+    });
+    expect(count('createRewardClaim')).toBe(1);
+  });
+
+  it.each([
+    ['refused', () => (state.claimAnswer = { accepted: false, refusals: ['Not today'] })],
+    ['whose request threw', () => backend.fail('createRewardClaim', new Error('socket closed'))],
+  ])('sends again on the next tap after a claim %s', async (_what, arrange) => {
+    arrange();
+    await openRewardsTab();
+    await openDigitalClaim(0);
+    await tap('rewardClaim.getFor');
+    await tap('noticeDialog.button');
+    await tap('rewardClaim.getFor');
+    expect(count('createRewardClaim')).toBe(2);
+  });
+
+  it('says the claim is unconfirmed when its request throws', async () => {
+    backend.fail('createRewardClaim', new Error('socket closed'));
+    await openRewardsTab();
+    await openDigitalClaim(0);
+    await tap('rewardClaim.getFor');
+    expect(screen.queryByTestId('claimProcessing.dialog')).toBeNull();
+    expect(
+      screen.getByText(
+        'Your claim could not be confirmed. Please check your connection and your transactions before you try again.',
+      ),
+    ).toBeTruthy();
+  });
+
+  it('shows every refusal, one a line, above "OK"', async () => {
+    state.claimAnswer = { accepted: false, refusals: ['Out of stock', 'Limit reached'] };
+    await openRewardsTab();
+    await openDigitalClaim(0);
+    await tap('rewardClaim.getFor');
+    expect(screen.getByText('Out of stock\nLimit reached')).toBeTruthy();
+    expect(screen.getByTestId('noticeDialog.button')).toHaveTextContent('OK');
+  });
+
   it('lowers the stock shown at once, so the last item cannot be claimed twice', async () => {
     state.digital = [reward({ id: 'd-1', stocks: 1 })];
     await openRewardsTab();
@@ -417,15 +479,22 @@ describe('the claim page', () => {
     expect(backend.argsOf('createRewardClaim')).toEqual([['d-1']]);
   });
 
-  it('reloads its catalogue when the processing dialog is tapped, and stays open', async () => {
-    await openRewardsTab();
-    await openDigitalClaim(0);
-    await tap('rewardClaim.getFor');
-    const loadsBefore = count('fetchDigitalRewards');
-    await tap('claimProcessing.dialog');
-    expect(count('fetchDigitalRewards')).toBe(loadsBefore + 1);
-    expect(routeNames()).toEqual(['Start', 'DigitalRewardClaimPage']);
-  });
+  it.each([
+    ['digital', 'fetchDigitalRewards', 'fetchPhysicalRewards', 'DigitalRewardClaimPage'],
+    ['physical', 'fetchPhysicalRewards', 'fetchDigitalRewards', 'PhysicalRewardClaimPage'],
+  ] as const)(
+    'reloads its %s catalogue when the processing dialog is tapped, and stays open',
+    async (catalogue, own, other, page) => {
+      await openRewardsTab();
+      await tap(`rewards.${catalogue}.card.0`);
+      await screen.findByTestId('rewardClaim.page');
+      await tap('rewardClaim.getFor');
+      const before = [count(own), count(other)];
+      await tap('claimProcessing.dialog');
+      expect([count(own), count(other)]).toEqual([(before[0] ?? 0) + 1, before[1]]);
+      expect(routeNames()).toEqual(['Start', page]);
+    },
+  );
 
   it('goes back to the Rewards tab with its back arrow', async () => {
     await openRewardsTab();
