@@ -10,7 +10,13 @@ import {
 } from '../../models/content';
 import { FakeBackendService } from '../../test/FakeBackendService';
 import { flush } from '../../test/flush';
-import { createArticleFlags, newsArticles, rebuildNewsFlags } from './contentLists';
+import {
+  createArticleFlags,
+  funPaging,
+  newsArticles,
+  newsPaging,
+  rebuildNewsFlags,
+} from './contentLists';
 import { ReadController, subTab } from './ReadController';
 
 const article = (id: string, extra: Record<string, unknown> = {}): Article =>
@@ -133,6 +139,34 @@ describe('first loads and their paging', () => {
     expect(g.funVideoLikedFlags.value).toEqual([false]);
   });
 
+  it('the first publishers page ends the strip with its loading item and fills the covers', async () => {
+    const controller = readController(
+      new FakeBackendService({
+        getPublishersList: async () => [
+          publisher('p1', { availableRewardsCount: 2 }),
+          publisher('p2', { availableRewardsCount: -1 }),
+        ],
+      }),
+    );
+    controller.publishersHasMore.set(false);
+    await controller.getInitialPublishers();
+    expect(controller.publishersLoading.value).toBe(false);
+    expect(controller.publishersHasMore.value).toBe(true);
+    expect(g.publisherCoverUrls.value).toEqual(['https://img/p1.png', 'https://img/p2.png']);
+    expect(g.publisherRewardCounts.value).toEqual([2, -1]);
+    expect(g.articleRewardCount.value).toBe(2);
+  });
+
+  it('an empty first page of videos empties the pager and starts no paging', async () => {
+    g.funVideosList.set([video('old')]);
+    const controller = readController(
+      new FakeBackendService({ getFunContentsList: page([], 'f2', 'funContentNextToken') }),
+    );
+    await controller.getInitialFunContent();
+    expect(g.funVideosList.value).toEqual([]);
+    expect(controller.funLoading.value).toBe(true);
+  });
+
   it('an empty first publishers page leaves the strip asking for nothing', async () => {
     const controller = readController(
       new FakeBackendService({ getPublishersList: async () => [] }),
@@ -209,6 +243,57 @@ describe('next pages', () => {
     expect(controller.newsLoadFailed.value).toBe(true);
   });
 
+  it.each(['articles', 'videos'])(
+    '%s: a full next page with a token pages on, with no retry row',
+    async (list) => {
+      const backend = new FakeBackendService({
+        getMoreNewsContentsList: page([article('a3')], 'n3', 'newsNextToken'),
+        getMoreFunContentsList: page([video('v2')], 'f3', 'funContentNextToken'),
+      });
+      const controller = readController(backend);
+      const [load, paging] =
+        list === 'articles'
+          ? [controller.getMoreNewsContent, newsPaging]
+          : [controller.getMoreFunContent, funPaging];
+      paging.followFirstPage('t2');
+      await load();
+      expect([paging.hasMore.value, paging.failed.value, paging.mayLoadMore]).toEqual([
+        true,
+        false,
+        true,
+      ]);
+    },
+  );
+
+  it('articles: no second next page starts while one runs', async () => {
+    const backend = new FakeBackendService({
+      getMoreNewsContentsList: page([article('a3')], 'n3', 'newsNextToken'),
+    });
+    const controller = readController(backend);
+    newsPaging.followFirstPage('n2');
+    backend.hold('getMoreNewsContentsList');
+    const loading = controller.getMoreNewsContent();
+    expect(newsPaging.mayLoadMore).toBe(false);
+    backend.release('getMoreNewsContentsList');
+    await loading;
+    expect(newsPaging.mayLoadMore).toBe(true);
+  });
+
+  it('the strip starts no second page while one runs', async () => {
+    const backend = new FakeBackendService({
+      getPublishersList: page([publisher('p1')], 'p', 'publishersNextToken'),
+      getMorePublishersList: page([publisher('p2')], null, 'publishersNextToken'),
+    });
+    const controller = readController(backend);
+    await controller.getInitialPublishers();
+    backend.hold('getMorePublishersList');
+    const loading = controller.reloadPublishers();
+    expect(controller.publishersLoading.value).toBe(true);
+    backend.release('getMorePublishersList');
+    await loading;
+    expect(controller.publishersLoading.value).toBe(false);
+  });
+
   it('the strip appends the next publishers and starts over after its last page', async () => {
     const first = [publisher('p1', { availableRewardsCount: 2 }), publisher('p2')];
     const backend = new FakeBackendService({
@@ -246,6 +331,39 @@ describe('next pages', () => {
     expect(g.funVideosList.value.map((v) => v.id)).toEqual(['v1', 'v2']);
     expect(g.funVideoLikeCounts.value).toHaveLength(2);
     expect(controller.funHasMore.value).toBe(hasMore);
+  });
+});
+
+describe('next pages of videos', () => {
+  function withVideos(more: FakeBackendService['service']['getMoreFunContentsList']) {
+    g.funVideosList.set([video('v1')]);
+    const controller = readController(new FakeBackendService({ getMoreFunContentsList: more }));
+    funPaging.followFirstPage('f2');
+    return controller;
+  }
+
+  it('an empty last page keeps the videos and ends the pager', async () => {
+    const controller = withVideos(page([], null, 'funContentNextToken'));
+    await controller.getMoreFunContent();
+    expect(g.funVideosList.value.map((v) => v.id)).toEqual(['v1']);
+    expect([controller.funLoading.value, controller.funHasMore.value]).toEqual([false, false]);
+    expect(controller.funLoadFailed.value).toBe(false);
+  });
+
+  it.each([
+    ['an empty page while a token remains', page([], 'f2', 'funContentNextToken')],
+    [
+      'a malformed page',
+      async () => {
+        throw new Error('malformed');
+      },
+    ],
+  ])('%s offers the retry page instead of asking again', async (_what, more) => {
+    const controller = withVideos(more);
+    await controller.getMoreFunContent().catch(() => undefined);
+    expect(g.funVideosList.value.map((v) => v.id)).toEqual(['v1']);
+    expect([controller.funLoading.value, controller.funLoadFailed.value]).toEqual([false, true]);
+    expect(funPaging.mayLoadMore).toBe(false);
   });
 });
 
