@@ -9,7 +9,7 @@ import {
 import type { NoticeDialogProps } from '../../controls/dialogs';
 import { emptyUserMe, type UserMe } from '../../models/user';
 import type { BackendOperation } from '../../services/BackendService';
-import type { ImageUpload } from '../../services/identityImages';
+import type { ImageSource, ImageUpload } from '../../services/identityImages';
 import { FakeBackendService } from '../../test/FakeBackendService';
 import { flush } from '../../test/flush';
 import { SignUpProfileController } from '../auth/SignUpProfileController';
@@ -99,12 +99,15 @@ let screens: Screens;
 /** The next results of the picker and the upload, one per tap. */
 let uploads: ImageUpload[];
 let uploadCount: number;
+/** Where each pick was asked to come from. */
+let sources: ImageSource[];
 let closedForms = 0;
 let email: { sent: string[]; confirmed: string[]; accept: boolean };
 let controller: AccountController;
 
-const uploader: ImageUploader = async (_source, ulidText, whileUploading) => {
+const uploader: ImageUploader = async (source, ulidText, whileUploading) => {
   uploadCount += 1;
+  sources.push(source);
   const next = uploads.shift() ?? { kind: 'stored', key: `private/me/${ulidText}.jpg` };
   return whileUploading(async () => next);
 };
@@ -135,6 +138,7 @@ beforeEach(() => {
   screens = new Screens();
   uploads = [];
   uploadCount = 0;
+  sources = [];
   email = { sent: [], confirmed: [], accept: true };
   controller = makeController();
   g.currentUser.set(user());
@@ -296,11 +300,12 @@ describe('the capture sheets', () => {
       false,
       false,
     ]);
-    expect([controller.frontImageKey, controller.backImageKey, controller.idType]).toEqual([
-      '',
-      '',
-      '',
-    ]);
+    expect([
+      controller.frontImageKey,
+      controller.backImageKey,
+      controller.idType,
+      controller.idTypeInput,
+    ]).toEqual(['', '', '', '']);
   });
 
   it.each<[string, Statuses, 'front' | 'back' | 'selfie', unknown[][], boolean]>([
@@ -361,6 +366,7 @@ describe('the capture sheets', () => {
       }
       expect(sent()).toEqual(expected);
       expect(screens.journal.includes(noticeOf(Notices.thankYou))).toBe(thanked);
+      expect(screens.journal).not.toContain(noticeOf(Notices.notSubmitted));
       expect(screens.open_.size).toBe(0);
     },
   );
@@ -379,6 +385,74 @@ describe('the capture sheets', () => {
     expect(controller.frontPicked).toBe(false);
     await controller.submitFrontPhoto();
     expect(screens.open_.has('frontPhotoSheet')).toBe(true);
+    expect(sent()).toEqual([]);
+  });
+
+  it.each([
+    ['"Take Photo"', () => controller.takePhoto('front'), 'camera'],
+    ['"Choose gallery"', () => controller.chooseFromGallery('front'), 'gallery'],
+  ])('%s picks from the %s', async (_button, pick, source) => {
+    await pick();
+    expect(sources).toEqual([source]);
+  });
+
+  it.each(['front', 'back', 'selfie'] as const)(
+    'enables the %s sheet’s button alone once its image is picked',
+    async (side) => {
+      await controller.takePhoto(side);
+      expect([
+        controller.isPicked('front'),
+        controller.isPicked('back'),
+        controller.isPicked('selfie'),
+      ]).toEqual([side === 'front', side === 'back', side === 'selfie']);
+    },
+  );
+
+  it.each<[string, Statuses, (c: AccountController) => Promise<void>, string[]]>([
+    [
+      'front',
+      { frontStatus: 'REJECTED', backStatus: 'APPROVED', selfieWithIdStatus: null },
+      (c) => c.submitFrontPhoto(),
+      ['', 'private/me/back.jpg', 'private/me/selfie.jpg'],
+    ],
+    [
+      'back',
+      { frontStatus: 'APPROVED', backStatus: 'REJECTED', selfieWithIdStatus: null },
+      (c) => c.submitBackPhoto(),
+      ['private/me/front.jpg', '', 'private/me/selfie.jpg'],
+    ],
+    [
+      'selfie',
+      { frontStatus: 'PENDING', backStatus: 'PENDING', selfieWithIdStatus: null },
+      (c) => c.submitSelfie(),
+      ['private/me/front.jpg', 'private/me/back.jpg', ''],
+    ],
+  ])('an accepted %s clears its own image only', async (side, statuses, submit, keys) => {
+    g.currentUser.set(user(statuses));
+    uploads = [
+      stored('private/me/front.jpg'),
+      stored('private/me/back.jpg'),
+      stored('private/me/selfie.jpg'),
+    ];
+    await controller.takePhoto('front');
+    await controller.takePhoto('back');
+    await controller.takePhoto('selfie');
+    await submit(controller);
+    expect([controller.frontImageKey, controller.backImageKey, controller.selfieImageKey]).toEqual(
+      keys,
+    );
+    expect([
+      controller.isPicked('front'),
+      controller.isPicked('back'),
+      controller.isPicked('selfie'),
+    ]).toEqual(keys.map((key) => key !== ''));
+  });
+
+  it('does nothing on the selfie’s "Submit" without a photo', async () => {
+    g.currentUser.set(user({ frontStatus: 'PENDING', backStatus: 'PENDING' }));
+    controller.onSelfieRowTap();
+    await controller.submitSelfie();
+    expect(screens.journal).toEqual(['open selfieSheet']);
     expect(sent()).toEqual([]);
   });
 
