@@ -120,6 +120,7 @@ describe('the first load', () => {
   it.each([
     ['the Play prompt without articles that pay', 0, 'play'],
     ['the Read prompt while articles pay', 2, 'read'],
+    ['the Read prompt while one article still pays', 1, 'read'],
   ] as const)('shows %s when no ads come back', async (_case, rewards, prompt) => {
     g.articleRewardCount.set(rewards);
     const wall = await startWall([]);
@@ -293,6 +294,16 @@ describe('a drop of the icon', () => {
 });
 
 describe('the hi-lo pin', () => {
+  it('brings a new wall back to the pinned hi-lo ad', async () => {
+    const first = await startWall([image('a1'), hiLo('h1'), image('a2')]);
+    showIcon();
+    await drop(first);
+    expect(first.currentAdId).toBe('h1');
+    resetRegistryForTests();
+    const next = await startWall([]);
+    expect([next.currentAdId, next.isHiLoAd, g.globals.hiLoAdIndex]).toEqual(['h1', 1, 1]);
+  });
+
   it('brings a reached hi-lo ad back after a reload, at its new place', async () => {
     const wall = await startWall([image('a1'), image('a2'), hiLo('h1'), image('a3')]);
     showIcon();
@@ -352,6 +363,17 @@ describe('a reload of the list from elsewhere', () => {
     await adLoads.getAds(backend.service, () => undefined);
     expect(wall).toMatchObject({ currentAdId: 'a2', currentAdIndex: 1, iconVisible: true });
     expect(wall.currentAdLiked).toBe(true);
+  });
+
+  it.each([
+    ['keeps the icon of a current ad still in the first place', [image('a1'), image('n1')], true],
+    ['hides the icon when no ads come back', [], false],
+  ])('%s', async (_what, reloaded, visible) => {
+    const wall = await startWall([image('a1'), image('a2')]);
+    showIcon();
+    backend.answer('getAdsList', async () => reloaded);
+    await adLoads.getAds(backend.service, () => undefined);
+    expect([wall.currentAdIndex, wall.iconVisible]).toEqual([0, visible]);
   });
 
   it('prepares the first ad when the current one is gone', async () => {
@@ -424,6 +446,35 @@ describe('the survey', () => {
     expect(wall.choiceSelectionFlags.some(Boolean)).toBe(false);
   });
 
+  it('enables "Submit" again on the second of two surveys, and reports it', async () => {
+    const wall = await startWall([survey('s1', ['A', 'B']), survey('s2', ['X', 'Y']), image('a1')]);
+    wall.selectSurveyChoice(0);
+    await wall.completeAdCard();
+    wall.selectSurveyChoice(1);
+    expect(wall.submitEnabled).toBe(true);
+    await wall.completeAdCard();
+    expect(reports()).toEqual(['postSurveyAdRead', 'postSurveyAdRead']);
+    expect(wall.currentAdId).toBe('a1');
+  });
+
+  it.each([
+    ['before its icon showed', 1000],
+    ['once its icon showed', REWARD_ICON_DELAY_MS],
+  ])(
+    'shows the next ad’s icon its own 3 seconds after a survey submitted %s',
+    async (_when, submittedAfter) => {
+      const wall = await startWall([survey('s1', ['A', 'B']), image('a1')]);
+      jest.advanceTimersByTime(submittedAfter);
+      wall.selectSurveyChoice(0);
+      await wall.completeAdCard();
+      expect(wall.iconVisible).toBe(false);
+      jest.advanceTimersByTime(REWARD_ICON_DELAY_MS - 1);
+      expect(wall.iconVisible).toBe(false);
+      jest.advanceTimersByTime(1);
+      expect(wall.iconVisible).toBe(true);
+    },
+  );
+
   it('takes "Submit" and opens the overlay for a survey that follows a hi-lo ad', async () => {
     const wall = await startWall([hiLo('h1'), survey('s1', ['A', 'B']), image('a1')]);
     showIcon();
@@ -466,6 +517,50 @@ describe('the overlay and the menu', () => {
     expect([g.adOverlaysShown.value, insertedAdLayers()]).toEqual([false, []]);
   });
 
+  it('opens again after it was closed', async () => {
+    const wall = await startWall([image('a1')]);
+    await wall.toggleAdOverlay();
+    await wall.toggleAdOverlay();
+    await wall.toggleAdOverlay();
+    expect(g.adOverlaysShown.value).toBe(true);
+    expect(insertedAdLayers()).toHaveLength(4);
+  });
+
+  it('does not open over a hi-lo ad that became current while it was opening', async () => {
+    const wall = await startWall([image('a1'), hiLo('h1')]);
+    showIcon();
+    backend.hold('queryUserMeInfo');
+    const opening = wall.toggleAdOverlay();
+    await drop(wall);
+    backend.release('queryUserMeInfo');
+    await opening;
+    expect(wall.isHiLoAd).toBe(1);
+    expect([g.adOverlaysShown.value, insertedAdLayers()]).toEqual([false, []]);
+  });
+
+  it.each([
+    [
+      'a new wall',
+      async () => {
+        resetRegistryForTests();
+        await startWall([]);
+      },
+    ],
+    [
+      'the survey’s "Submit"',
+      async (wall: AdWallController) => {
+        wall.selectSurveyChoice(0);
+        await wall.completeAdCard();
+      },
+    ],
+  ])('is closed by %s', async (_what, close) => {
+    const wall = await startWall([survey('s1', ['A', 'B']), image('a1')]);
+    await wall.toggleAdOverlay();
+    expect(insertedAdLayers()).toHaveLength(4);
+    await close(wall);
+    expect([g.adOverlaysShown.value, insertedAdLayers()]).toEqual([false, []]);
+  });
+
   it('opens with the totals it had when the refresh fails', async () => {
     const wall = await startWall([image('a1')]);
     backend.answer('queryUserMeInfo', async () => undefined);
@@ -493,14 +588,26 @@ describe.each([
     act: (w: AdWallController) => w.likeAd(),
     op: 'postAdLike',
     flags: g.adLikedFlags,
+    field: 'userHasLiked',
+    shown: (w: AdWallController) => w.currentAdLiked,
   },
   {
     mark: 'bookmark',
     act: (w: AdWallController) => w.bookmarkAd(),
     op: 'postAdBookmark',
     flags: g.adBookmarkedFlags,
+    field: 'userHasBookmarked',
+    shown: (w: AdWallController) => w.currentAdBookmarked,
   },
-] as const)('a $mark', ({ act, op, flags }) => {
+] as const)('a $mark', ({ act, op, flags, field, shown }) => {
+  it('shows on the current ad as its record says', async () => {
+    const wall = await startWall([image('a1'), image('a2', { [field]: true })]);
+    expect(shown(wall)).toBe(false);
+    showIcon();
+    await drop(wall);
+    expect(shown(wall)).toBe(true);
+  });
+
   it('is sent once, also when tapped again while it is under way', async () => {
     const wall = await startWall([image('a1'), image('a2')]);
     backend.hold(op);
@@ -536,6 +643,18 @@ describe('the call to action', () => {
     expect(links.openURL).toHaveBeenCalledTimes(opens ? 1 : 0);
     expect(g.globals.adCtaClicked).toBe(opens);
     if (!opens) expect(debugLogLines()).toContain(`Could not launch ${ctaLink}`);
+  });
+
+  it('is not shown on a hi-lo ad that follows an image ad with a link', async () => {
+    const wall = await startWall([image('a1'), hiLo('h1')]);
+    showIcon();
+    await drop(wall);
+    showIcon();
+    expect([wall.currentAdId, wall.iconVisible, wall.callToActionShown]).toEqual([
+      'h1',
+      true,
+      false,
+    ]);
   });
 
   it('is not shown for an ad without a link', async () => {
