@@ -1,6 +1,7 @@
 // Every module that registers tables, so that a database opened here has all of them.
 import './areas';
 import './dev';
+import './graphql/idempotency';
 import './graphql/tables';
 import './identityPool/tables';
 import './storage/tables';

@@ -12,7 +12,11 @@ export interface LocalSettings {
   readonly bucket: string;
   /** The development endpoints under `/__dev` and GraphQL introspection (`BRIMLO_DEV=0`: off). */
   readonly dev: boolean;
+  /** How long a mutation's idempotency key is kept (`BRIMLO_IDEMPOTENCY_HOURS`, 24). */
+  readonly idempotencyKeyHours: number;
 }
+
+const DEFAULT_IDEMPOTENCY_KEY_HOURS = 24;
 
 export const DEFAULT_PORT = 8443;
 
@@ -27,6 +31,12 @@ export function localSettings(
   if (dev !== '0' && dev !== '1') {
     throw new Error(`BRIMLO_DEV must be 0 or 1, got "${env.BRIMLO_DEV}"`);
   }
+  const idempotencyKeyHours = Number(env.BRIMLO_IDEMPOTENCY_HOURS ?? DEFAULT_IDEMPOTENCY_KEY_HOURS);
+  if (!Number.isFinite(idempotencyKeyHours) || idempotencyKeyHours < 0) {
+    throw new Error(
+      `BRIMLO_IDEMPOTENCY_HOURS must be a number of hours, got "${env.BRIMLO_IDEMPOTENCY_HOURS}"`,
+    );
+  }
   return {
     host: '127.0.0.1',
     port,
@@ -37,6 +47,7 @@ export function localSettings(
     identityPoolId: 'ap-southeast-1:7d1c2f4e-5b6a-4c3d-9e8f-0a1b2c3d4e5f',
     bucket: 'brimlo.local-ids',
     dev: dev === '1',
+    idempotencyKeyHours,
   };
 }
 

@@ -18,6 +18,7 @@ import type { HttpAnswer, HttpRequest } from '../http';
 import type { ScenarioFlags } from '../seed/kit';
 import { verifyAccessToken } from '../userPool';
 import { ErrorType } from './errors';
+import { IDEMPOTENCY_HEADER } from './idempotency';
 import { ANSWER_TIME_MS, armorConfig } from './limits';
 import { buildResolvers, type Caller } from './registry';
 
@@ -55,6 +56,7 @@ interface ServerContext {
   readonly caller: Caller;
   readonly flags: ScenarioFlags;
   readonly deadline: number;
+  readonly idempotencyKey?: string;
 }
 
 interface WireError {
@@ -214,6 +216,7 @@ export function createGraphqlHandler(backend: BackendContext, dev: DevState) {
     if (!caller) return UNAUTHORIZED;
 
     const contentType = req.headers['content-type'];
+    const idempotencyKey = req.headers[IDEMPOTENCY_HEADER];
     const response = await yoga.fetch(
       'http://local/graphql',
       {
@@ -230,6 +233,7 @@ export function createGraphqlHandler(backend: BackendContext, dev: DevState) {
         caller,
         flags: dev.flags,
         deadline: performance.now() + ANSWER_TIME_MS,
+        ...(typeof idempotencyKey === 'string' ? { idempotencyKey } : {}),
       },
     );
     return {

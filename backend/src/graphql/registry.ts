@@ -5,6 +5,7 @@ import type { BackendContext } from '../context';
 import { type Db, inTransaction } from '../db';
 import type { ScenarioFlags } from '../seed/kit';
 import { ErrorType, refusal } from './errors';
+import { applyOnce } from './idempotency';
 import { findUserBySub, type UserRow } from './userRecords';
 
 /** The signed-in user as the access token names them. */
@@ -21,6 +22,8 @@ export interface GraphqlContext {
   readonly flags?: ScenarioFlags;
   /** When (performance.now()) the answer must be ready; later fields are refused. */
   readonly deadline?: number;
+  /** The request's `Idempotency-Key` header: its mutations are applied once (idempotency.ts). */
+  readonly idempotencyKey?: string;
 }
 
 // Resolver arguments are checked by the schema before a resolver runs; areas narrow them.
@@ -38,7 +41,8 @@ export type FieldResolver = (
 
 /**
  * The resolvers of one area of the app (user, ads, games, ...). Mutations run synchronously in
- * one database transaction each, so a refusal thrown half-way leaves nothing behind.
+ * one database transaction each, so a refusal thrown half-way leaves nothing behind; a keyed
+ * request's key is stored in that same transaction.
  */
 export interface ResolverMaps {
   readonly Query?: Readonly<Record<string, FieldResolver>>;
@@ -51,13 +55,20 @@ type ResolverMap = Record<string, Record<string, FieldResolver>>;
 
 function inOneTransaction(name: string, resolve: FieldResolver): FieldResolver {
   return (parent, args, ctx, info) =>
-    inTransaction(ctx.db, () => {
-      const result = resolve(parent, args, ctx, info);
-      if (result instanceof Promise) {
-        throw new Error(`mutation ${name} must resolve synchronously inside its transaction`);
-      }
-      return result;
-    });
+    inTransaction(ctx.db, () =>
+      applyOnce(
+        ctx,
+        info,
+        () => callerId(ctx),
+        () => {
+          const result = resolve(parent, args, ctx, info);
+          if (result instanceof Promise) {
+            throw new Error(`mutation ${name} must resolve synchronously inside its transaction`);
+          }
+          return result;
+        },
+      ),
+    );
 }
 
 /** Refuses every field resolved after the request's deadline, so a heavy request ends. */
