@@ -1,6 +1,7 @@
 import { setBackendConfigurationForTests } from '../app/config/backendConfiguration';
 import { clearDebugLog, debugLogLines } from '../app/debugLog';
 import {
+  headersOf,
   installFakeGraphql,
   noData,
   transportFailure,
@@ -148,6 +149,25 @@ describe('mutate', () => {
     installFakeGraphql(() => answer);
     await expect(thing()).resolves.toBe(false);
     expect(debugLogLines()).toEqual(lines);
+  });
+
+  it('sends each call with an idempotency key of its own, a quoted ULID; a query with none', async () => {
+    const sent = installFakeGraphql(() => ({ data: { thing: true, things: [] } }));
+    await thing();
+    await thing();
+    await runQuery({
+      document: 'query things { things }',
+      texts: { failed: 'Things Query failed: ' },
+      read: () => 0,
+      empty: 0,
+    });
+    const keys = sent.map((request) => headersOf(request)['Idempotency-Key']);
+    expect(keys.slice(0, 2)).toEqual([
+      expect.stringMatching(/^"[0-9A-HJKMNP-TV-Z]{26}"$/),
+      expect.stringMatching(/^"[0-9A-HJKMNP-TV-Z]{26}"$/),
+    ]);
+    expect(keys[0]).not.toBe(keys[1]);
+    expect(headersOf(sent[2]!)).toEqual({});
   });
 
   it('logs only its failure line when it has no line for the errors', async () => {

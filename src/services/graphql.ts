@@ -2,13 +2,23 @@ import { GRAPHQL_API_NAME } from '../app/config/amplifyConfig';
 import { isGraphqlApiConfigured } from '../app/config/backendConfiguration';
 import { debugLog } from '../app/debugLog';
 import type { Page } from '../models/json';
+import { newUlid } from './ulid';
 
 type Json = Record<string, unknown>;
 
-/** The part of the backend client this layer uses. */
+/**
+ * The part of the backend client this layer uses. `headers` go with this one request; the
+ * client's own retries of it (after a 5xx or a network error) send them again unchanged.
+ */
 export interface GraphqlClient {
-  graphql(options: { query: string; variables?: Json }): Promise<unknown>;
+  graphql(
+    options: { query: string; variables?: Json },
+    headers?: Readonly<Record<string, string>>,
+  ): Promise<unknown>;
 }
+
+/** The header of the HTTP APIs' idempotency-key draft: the server applies a key once. */
+export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
 
 let client: GraphqlClient | undefined;
 
@@ -94,7 +104,11 @@ export function classifyResult(
 }
 
 /** Sends one GraphQL request to the app's API and says which outcome it had. */
-export async function sendGraphql(document: string, variables: Json = {}): Promise<GraphqlOutcome> {
+export async function sendGraphql(
+  document: string,
+  variables: Json = {},
+  headers?: Readonly<Record<string, string>>,
+): Promise<GraphqlOutcome> {
   if (!isGraphqlApiConfigured(GRAPHQL_API_NAME)) {
     return {
       kind: 'apiError',
@@ -104,7 +118,7 @@ export async function sendGraphql(document: string, variables: Json = {}): Promi
   }
   const api = await graphqlClient();
   try {
-    const value = await api.graphql({ query: document, variables });
+    const value = await api.graphql({ query: document, variables }, headers);
     return classifyResult({ ok: true, value });
   } catch (error: unknown) {
     return classifyResult({ ok: false, error });
@@ -235,7 +249,8 @@ export type MutationOutcome =
  * A mutation under the app's failure convention. It succeeds only when the answer has data, no
  * errors and a non-null `field`; then it logs the success line and returns the field's value.
  * Anything else logs the failure lines and is not done: a mutation answered with errors is
- * never reported as done.
+ * never reported as done. Each call carries an idempotency key of its own (the draft's quoted
+ * string form), so a retry of an answer lost on the way applies it once.
  */
 export async function runMutation({
   document,
@@ -244,7 +259,9 @@ export async function runMutation({
   texts,
   personalData = false,
 }: MutationOptions): Promise<MutationOutcome> {
-  const outcome = await sendGraphql(document, variables);
+  const outcome = await sendGraphql(document, variables, {
+    [IDEMPOTENCY_KEY_HEADER]: `"${newUlid()}"`,
+  });
   if (texts.answer !== undefined) {
     const answer = outcome.kind === 'data' ? JSON.stringify(outcome.data) : 'null';
     debugLog(texts.answer + (personalData && outcome.kind === 'data' ? '[personal data]' : answer));

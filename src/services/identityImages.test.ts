@@ -74,9 +74,8 @@ describe('pickAndUploadImage', () => {
       const result = await pickAndUploadImage('gallery', ULID, { device, store });
       expect(result).toEqual({ kind: 'stored', key: `private/ap-southeast-1:me/${name}` });
       expect(uploads).toEqual([{ fileName: name, data: clean, contentType: type }]);
-      expect(debugLogLines()).toEqual([
-        `Uploaded data to location: private/ap-southeast-1:me/${name}`,
-      ]);
+      // The storage key's folder is the identity id, which is never logged.
+      expect(debugLogLines()).toEqual([`Uploaded data to location: ${name}`]);
     },
   );
 

@@ -3,10 +3,6 @@
  * PNG by its bytes, at most 5 MB), re-encoded so that no metadata (position, device) leaves the
  * phone, and uploaded into the user's own private folder, which no other identity can read.
  */
-import 'react-native-get-random-values';
-
-import { ulid } from 'ulid';
-
 import { storageEndpoint } from '../app/config/amplifyConfig';
 import { backendConfiguration } from '../app/config/backendConfiguration';
 import { debugLog } from '../app/debugLog';
@@ -17,6 +13,7 @@ import {
   imageStoragePath,
   MAX_IMAGE_BYTES,
 } from '../models/verification';
+import { newUlid } from './ulid';
 
 export type ImageSource = 'camera' | 'gallery';
 
@@ -48,17 +45,8 @@ export interface UploadOptions {
   readonly whileUploading?: <T>(work: () => Promise<T>) => Promise<T>;
 }
 
-/** One random byte as the ULID generator wants it, in [0, 1), from the platform's CSPRNG. */
-function secureRandom(): number {
-  const byte = new Uint8Array(1);
-  globalThis.crypto.getRandomValues(byte);
-  return (byte[0] ?? 0) / 256;
-}
-
 /** A new ULID for one attempt: the time now and 80 bits from the CSPRNG. */
-export function newImageUlid(): string {
-  return ulid(undefined, secureRandom);
-}
+export const newImageUlid = newUlid;
 
 function reasonOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -89,7 +77,8 @@ async function checkedUpload(
     if (data.length > MAX_IMAGE_BYTES) return { kind: 'tooLarge' };
     try {
       const key = await store.upload(imageFileName(ulidText, type), data, type);
-      debugLog(`Uploaded data to location: ${key}`);
+      // The key's folder is the user's identity id: only the file's own name is logged.
+      debugLog(`Uploaded data to location: ${key.slice(key.lastIndexOf('/') + 1)}`);
       return { kind: 'stored', key };
     } catch (error: unknown) {
       debugLog(reasonOf(error));

@@ -10,6 +10,13 @@ export interface SentRequest {
 
 type Answer = (request: SentRequest) => unknown;
 
+const sentHeaders = new WeakMap<SentRequest, Readonly<Record<string, string>>>();
+
+/** The per-request headers a request was sent with (none: an empty record). */
+export function headersOf(request: SentRequest): Readonly<Record<string, string>> {
+  return sentHeaders.get(request) ?? {};
+}
+
 /** What the client does with a body that holds GraphQL errors: it rejects with the whole body. */
 export const noData = (...messages: string[]) => ({
   reject: { data: null, errors: messages.map((message) => ({ message })) },
@@ -27,8 +34,9 @@ export const transportFailure = (message: string) => ({
 export function installFakeGraphql(answer: Answer): SentRequest[] {
   const sent: SentRequest[] = [];
   const client: GraphqlClient = {
-    async graphql(options) {
+    async graphql(options, headers) {
       const request = { query: options.query, variables: options.variables };
+      if (headers !== undefined) sentHeaders.set(request, headers);
       sent.push(request);
       const result = answer(request);
       if (result instanceof Error) throw result;
