@@ -12,6 +12,7 @@ import {
 } from 'playwright-core';
 
 import { resetBackend } from '../../backend/src/devClient';
+import { loggedPersonalData, type PersonalData, watchPersonalData } from './personalData';
 
 export const PHONE = { width: 390, height: 844 } as const;
 
@@ -43,6 +44,8 @@ export interface Journey {
   readonly page: Page;
   /** Page errors seen so far (uncaught exceptions in the app). */
   readonly errors: string[];
+  /** The console and the user's data seen in the traffic, for the scan at `closePhone`. */
+  readonly personalData: PersonalData;
 }
 
 export async function openPhone(): Promise<Journey> {
@@ -65,7 +68,7 @@ export async function openPhone(): Promise<Journey> {
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  return { browser, context, page, errors };
+  return { browser, context, page, errors, personalData: watchPersonalData(page) };
 }
 
 const shotsDir = path.resolve(__dirname, '..', '..', 'test-results');
@@ -78,7 +81,10 @@ export async function screenshot(journey: Journey, name: string): Promise<string
   return file;
 }
 
-/** Closes the browser, keeping a screenshot of the last state (what a failure looked like). */
+/**
+ * Closes the browser, keeping a screenshot of the last state (what a failure looked like), and
+ * fails the journey when the page logged a token, password, code or a datum of the user's.
+ */
 export async function closePhone(journey: Journey | undefined, name: string): Promise<void> {
   if (journey === undefined) return;
   try {
@@ -87,6 +93,8 @@ export async function closePhone(journey: Journey | undefined, name: string): Pr
     // the page may already be gone
   }
   await journey.browser.close();
+  const logged = loggedPersonalData(journey.personalData);
+  if (logged.length > 0) throw new Error(`The page logged the user's ${logged.join(', ')}`);
 }
 
 /** Resets the local backend to a named scenario before a journey. */
