@@ -1,26 +1,12 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// The local backend's settings are TypeScript; the config loader runs plain Node.
+// The build's settings are TypeScript; the config loader runs plain Node.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const tsx = require('tsx/cjs/api') as { require: (id: string, from: string) => unknown };
-const { localConfigDocument, localSettings } = tsx.require(
-  './backend/src/localConfig',
+const { buildConfigurationDocument } = tsx.require(
+  './scripts/buildConfiguration',
   __filename,
-) as typeof import('./backend/src/localConfig');
-
-/**
- * The backend configuration document is compiled in. A deployment names its file with
- * BRIMLO_BACKEND_CONFIG; without it the build talks to the local backend of BRIMLO_PORT.
- */
-function backendConfiguration(): Record<string, unknown> {
-  const file = process.env.BRIMLO_BACKEND_CONFIG;
-  if (file)
-    return JSON.parse(fs.readFileSync(path.resolve(file), 'utf8')) as Record<string, unknown>;
-  return localConfigDocument(localSettings());
-}
+) as typeof import('./scripts/buildConfiguration');
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -59,6 +45,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
   ],
   extra: {
-    backendConfiguration: backendConfiguration(),
+    // The backend configuration document is compiled in.
+    backendConfiguration: buildConfigurationDocument(),
   },
 });

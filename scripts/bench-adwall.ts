@@ -20,9 +20,8 @@ import { startServer } from '../backend/src/server';
 import { currentAdId, dragIcon, waitForIcon } from '../e2e/adWallSteps';
 import { openPastSplash, signIn } from '../e2e/loginSteps';
 import { chromiumPath, PHONE } from '../e2e/support/browser';
-import { buildWebApp } from './webBuild';
+import { DIST, webBuildFor } from './webBuild';
 
-const root = path.resolve(__dirname, '..');
 const args = process.argv.slice(2);
 const views = Number(args[args.indexOf('--views') + 1]) || 200;
 const EARLY_VIEWS = 20;
@@ -136,16 +135,14 @@ const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 async function main(): Promise<void> {
   const port = Number(process.env.BRIMLO_PORT) || (await freePort());
-  if (!args.includes('--no-build')) {
-    // The build compiles in the backend's address, so it is made for this port.
-    if (!buildWebApp({ port: String(port) })) process.exit(1);
-  }
+  // The build compiles in the backend's address, so it is made (or checked) for this port.
+  await webBuildFor(String(port), { build: !args.includes('--no-build') });
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brimlo-bench-adwall-'));
   const server = await startServer(
     localSettings({ BRIMLO_PORT: String(port), BRIMLO_DATA: dataDir }),
     {
       quiet: true,
-      webRoot: path.join(root, 'dist'),
+      webRoot: DIST,
     },
   );
   process.env.BRIMLO_URL = server.url;

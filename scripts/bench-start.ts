@@ -84,7 +84,11 @@ function median(values: number[]): number {
 
 async function main(): Promise<void> {
   if (!args.includes('--no-build')) {
-    if (!buildWebApp()) process.exit(1);
+    const refused = await buildWebApp();
+    if (refused !== undefined) {
+      console.error(refused);
+      process.exit(1);
+    }
   }
   const bundle = firstBundle();
   const total = bundle.reduce((sum, b) => sum + b.gzip, 0);

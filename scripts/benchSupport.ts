@@ -2,7 +2,7 @@
  * What the browser benchmarks share: the web build for the benchmark's port, a local backend of
  * the benchmark's own in a fresh data folder, and the signed-in reader's page in Chromium.
  */
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -11,6 +11,7 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { resetBackend } from '../backend/src/devClient';
 import { chromiumPath, PHONE } from '../e2e/support/browser';
+import { DIST, webBuildFor } from './webBuild';
 
 const root = path.resolve(__dirname, '..');
 
@@ -36,7 +37,8 @@ async function backendUp(address: string, seconds: number): Promise<boolean> {
 }
 
 /**
- * Builds the web app for BRIMLO_PORT (8443 by default) unless `--no-build` is given, starts a
+ * Builds the web app for BRIMLO_PORT (8443 by default) unless `--no-build` is given (and checks
+ * that the build names that port's backend either way), starts a
  * backend there seeded with `scenario` and Chromium, runs `bench`, and stops both.
  */
 export async function runBench(
@@ -46,18 +48,7 @@ export async function runBench(
 ): Promise<void> {
   const port = process.env.BRIMLO_PORT ?? '8443';
   const url = `https://127.0.0.1:${port}`;
-  if (!process.argv.includes('--no-build')) {
-    const built = spawnSync(
-      'npx',
-      ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'],
-      {
-        cwd: root,
-        stdio: 'inherit',
-        env: { ...process.env, BRIMLO_PORT: port, CI: '1', EXPO_OFFLINE: '1' },
-      },
-    );
-    if (built.status !== 0) process.exit(1);
-  }
+  await webBuildFor(port, { build: !process.argv.includes('--no-build') });
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), `brimlo-bench-${name}-`));
   const server = spawn('npx', ['tsx', path.join(root, 'backend/src/main.ts')], {
     cwd: root,
@@ -65,7 +56,7 @@ export async function runBench(
       ...process.env,
       BRIMLO_PORT: port,
       BRIMLO_DATA: dataDir,
-      BRIMLO_WEB_ROOT: path.join(root, 'dist'),
+      BRIMLO_WEB_ROOT: DIST,
     },
     stdio: 'ignore',
     detached: true,
