@@ -1,8 +1,9 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import {
   backgroundOf,
   CLAIM,
+  claimPage,
   eventually,
   GREY,
   openRewardsAs,
@@ -16,18 +17,27 @@ import { closePhone, type Journey, openPhone, resetScenario, screenshot } from '
 // Claims the app does not offer and the backend refuses, with nothing ever deducted.
 jest.setTimeout(180_000);
 
-const text = (page: Page, testID: string) => page.getByTestId(testID).innerText();
+const text = (scope: Page | Locator, testID: string) => scope.getByTestId(testID).innerText();
 
-/** Opens the digital card and checks that "Get for" is grey and its tap sends nothing. */
-async function expectGreyClaim(page: Page, traffic: Traffic, card: number): Promise<void> {
+/**
+ * Opens the digital card of `rewardId` and checks that "Get for" is grey and its tap sends
+ * nothing; gives back its claim page.
+ */
+async function expectGreyClaim(
+  page: Page,
+  traffic: Traffic,
+  card: number,
+  rewardId: string,
+): Promise<Locator> {
   await page.getByTestId(`rewards.digital.card.${card}`).click();
-  await page.getByTestId('rewardClaim.page').waitFor({ state: 'visible' });
-  await page.getByTestId('rewardClaim.dailyLimit').waitFor({ state: 'visible' });
-  expect(await backgroundOf(page, 'rewardClaim.getFor')).toBe(GREY);
-  await page.getByTestId('rewardClaim.getFor').click();
+  const claim = claimPage(page, rewardId);
+  await claim.getByTestId('rewardClaim.dailyLimit').waitFor({ state: 'visible' });
+  expect(await backgroundOf(claim, 'rewardClaim.getFor')).toBe(GREY);
+  await claim.getByTestId('rewardClaim.getFor').click();
   await page.waitForTimeout(500);
   expect(traffic.count('rewardClaimCreate')).toBe(0);
   expect(await page.getByTestId('claimProcessing.dialog').count()).toBe(0);
+  return claim;
 }
 
 function tokenOf(traffic: Traffic): string {
@@ -51,7 +61,7 @@ describe('claims that are refused', () => {
     await openRewardsAs(page, '9180000041');
     await page.getByTestId('rewards.digital.card.0').waitFor({ state: 'visible' });
     expect(await text(page, 'rewards.balance.chips')).toBe('5,000');
-    await expectGreyClaim(page, traffic, 0);
+    await expectGreyClaim(page, traffic, 0, 'rw-d-01');
     // No reason is shown for a missing verification: the page stays as it was.
     expect(await page.getByTestId('rewardClaim.limitBanner').count()).toBe(0);
     await screenshot(journey, 'rewardRefusals-unverified');
@@ -84,13 +94,13 @@ describe('claims that are refused', () => {
     const traffic = watchTraffic(page);
     await openRewardsAs(page, mobileNumber);
     const before = (await sendAroundTheApp(tokenOf(traffic), TOTALS)).data;
-    await expectGreyClaim(page, traffic, card);
-    expect(await page.getByTestId('rewardClaim.limitBanner').count()).toBe(banner ? 1 : 0);
+    const claim = await expectGreyClaim(page, traffic, card, 'rw-d-01');
+    expect(await claim.getByTestId('rewardClaim.limitBanner').count()).toBe(banner ? 1 : 0);
     if (banner) {
-      expect(await text(page, 'rewardClaim.limitBanner')).toContain('Daily claims limit reached');
-      expect(await text(page, 'rewardClaim.dailyLimit')).toBe('1/1');
+      expect(await text(claim, 'rewardClaim.limitBanner')).toContain('Daily claims limit reached');
+      expect(await text(claim, 'rewardClaim.dailyLimit')).toBe('1/1');
     } else {
-      expect(await text(page, 'rewardClaim.balance')).toBe('10');
+      expect(await text(claim, 'rewardClaim.balance')).toBe('10');
     }
     await screenshot(journey, `rewardRefusals-${name.replace(/ /g, '-')}`);
     expect((await sendAroundTheApp(tokenOf(traffic), TOTALS)).data).toEqual(before);
@@ -105,19 +115,20 @@ describe('claims that are refused', () => {
     await openRewardsAs(page, '9180000001');
 
     // rw-d-03 has none left.
-    await expectGreyClaim(page, traffic, 2);
-    expect(await text(page, 'rewardClaim.itemsLeft')).toBe('0 items left');
-    await page.getByTestId('rewardClaim.back').click();
+    const soldOut = await expectGreyClaim(page, traffic, 2, 'rw-d-03');
+    expect(await text(soldOut, 'rewardClaim.itemsLeft')).toBe('0 items left');
+    await soldOut.getByTestId('rewardClaim.back').click();
 
     // rw-d-02 (999 chips) has one left; it goes to a claim sent around the app meanwhile.
     await page.getByTestId('rewards.digital.card.1').click();
-    await page.getByTestId('rewardClaim.page').waitFor({ state: 'visible' });
-    expect(await text(page, 'rewardClaim.itemsLeft')).toBe('1 items left');
+    const claim = claimPage(page, 'rw-d-02');
+    await claim.waitFor({ state: 'visible' });
+    expect(await text(claim, 'rewardClaim.itemsLeft')).toBe('1 items left');
     const token = tokenOf(traffic);
     expect((await sendAroundTheApp(token, CLAIM, { rewardId: 'rw-d-02' })).data).toEqual({
       rewardClaimCreate: true,
     });
-    await page.getByTestId('rewardClaim.getFor').click();
+    await claim.getByTestId('rewardClaim.getFor').click();
     await page.getByText('This reward is out of stock').waitFor();
     expect(await page.getByTestId('claimProcessing.dialog').count()).toBe(0);
     await screenshot(journey, 'rewardRefusals-server-refused');
@@ -125,10 +136,10 @@ describe('claims that are refused', () => {
 
     // The page shows the server's stock and balance: the app's claim took nothing.
     await eventually(
-      async () => (await text(page, 'rewardClaim.balance')) === '501',
+      async () => (await text(claim, 'rewardClaim.balance')) === '501',
       'the balance the server answers',
     );
-    expect(await text(page, 'rewardClaim.itemsLeft')).toBe('0 items left');
+    expect(await text(claim, 'rewardClaim.itemsLeft')).toBe('0 items left');
     expect((await sendAroundTheApp(token, TOTALS)).data).toEqual({
       me: { totalChips: 501, totalGems: 20 },
     });

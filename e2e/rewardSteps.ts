@@ -1,5 +1,5 @@
 /* Steps shared by the reward journeys: a user on the Rewards tab, the claims the page sends. */
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { showBottomMenu } from './adWallSteps';
 import { DEMO, openPastSplash, signIn } from './loginSteps';
@@ -45,6 +45,14 @@ export async function openRewardsAs(page: Page, mobileNumber: string): Promise<v
   await page.getByTestId('rewards.page').waitFor({ state: 'visible' });
 }
 
+/**
+ * The claim page of one reward. A page that slides out has the same test ids, so a journey reads
+ * the page of the reward it opened, never whichever claim page is in the document.
+ */
+export function claimPage(page: Page, rewardId: string): Locator {
+  return page.locator(`[data-testid="rewardClaim.page"][id="reward-${rewardId}"]`);
+}
+
 /** A GraphQL request sent around the app, with the user's own access token. */
 export async function sendAroundTheApp(
   token: string,
@@ -66,8 +74,8 @@ export const CLAIM = `mutation rewardClaimCreate($rewardId: ID!) { rewardClaimCr
 export const TOTALS = 'query totals { me { totalChips totalGems } }';
 
 /** The background colour of an element as the browser paints it ("rgb(255, 193, 7)"). */
-export function backgroundOf(page: Page, testID: string): Promise<string> {
-  return page.getByTestId(testID).evaluate((element) => getComputedStyle(element).backgroundColor);
+export function backgroundOf(scope: Page | Locator, testID: string): Promise<string> {
+  return scope.getByTestId(testID).evaluate((element) => getComputedStyle(element).backgroundColor);
 }
 
 export const AMBER = 'rgb(255, 193, 7)';

@@ -50,7 +50,7 @@ const RewardClaimView = observer(function RewardClaimView({ claim, onClaim }: Cl
   const price = rewards.formatAmount(String(reward.chipsValue));
   const currency = imageSource(claim.currencyImage);
   return (
-    <SafeAreaView testID="rewardClaim.page" style={$page}>
+    <SafeAreaView testID="rewardClaim.page" nativeID={`reward-${reward.id}`} style={$page}>
       <TopBar backTestID="rewardClaim.back" onBack={() => goBack()} />
       <ScrollView contentContainerStyle={$body()}>
         <View style={$rewardRow}>
