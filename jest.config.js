@@ -58,6 +58,7 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/e2e'],
       testMatch: ['**/*.e2e.ts'],
+      setupFiles: ['<rootDir>/e2e/support/workerBackend.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
   ],
