@@ -32,7 +32,7 @@ async function profileOf(role: string): Promise<Record<string, unknown>> {
   return answer.data?.me as Record<string, unknown>;
 }
 
-function update(role: string, input: Record<string, string>, id = h.userId(role)) {
+function update(role: string, input: Record<string, string | null>, id = h.userId(role)) {
   return h.run(role, profileDocuments.userUpdate, { id, input });
 }
 
@@ -43,6 +43,11 @@ function written(date: Date): string {
 }
 
 const DAY_MS = 24 * 3600 * 1000;
+
+const A256 = 'a'.repeat(256);
+const EMAIL_254 = `${'a'.repeat(242)}@example.com`;
+const NAMES = ['firstName', 'lastName'];
+const ALL_TEXTS = [...Object.keys(PROFILE)];
 
 function profileWith(change: Partial<typeof PROFILE>): Record<string, string> {
   return { ...PROFILE, ...change };
@@ -65,6 +70,12 @@ describe('userUpdate', () => {
   it.each([
     ['the suffix "None"', profileWith({ suffix: 'None' }), { suffix: 'None' }],
     ['the suffix III', profileWith({ suffix: 'III' }), { suffix: 'III' }],
+    ['the suffix Jr.', profileWith({ suffix: 'Jr.' }), { suffix: 'Jr.' }],
+    ['the suffix Sr.', profileWith({ suffix: 'Sr.' }), { suffix: 'Sr.' }],
+    ['the suffix I', profileWith({ suffix: 'I' }), { suffix: 'I' }],
+    ['the suffix II', profileWith({ suffix: 'II' }), { suffix: 'II' }],
+    ['names of 256 characters', profileWith({ firstName: A256, lastName: A256 }), {}],
+    ['an e-mail address of 254 characters', profileWith({ email: EMAIL_254 }), {}],
     ['the other gender', profileWith({ gender: 'Male' }), { gender: 'Male' }],
     ['the last province of the list', profileWith({ location: 'Metro Manila' }), {}],
     [
@@ -84,6 +95,11 @@ describe('userUpdate', () => {
   it.each([
     ['a suffix off the list', { suffix: 'Jr' }],
     ['an e-mail address without its domain', { email: 'ana.reyes@' }],
+    ['a blank after the e-mail domain', { email: 'ana@example.com ' }],
+    ['a given name of 257 characters', { firstName: `${A256}b` }],
+    ['a last name of 257 characters', { lastName: `${A256}b` }],
+    ['an e-mail address of 255 characters', { email: `a${EMAIL_254}` }],
+    ['a given name of 257 characters with an outer blank', { firstName: ` ${A256}b` }],
     ['a gender off the list', { gender: 'female' }],
     ['a location that is no province', { location: 'Atlantis' }],
     ['a birthday written otherwise', { birthday: '1999-03-07' }],
@@ -98,10 +114,59 @@ describe('userUpdate', () => {
     const answer = await update('new-confirmed', { ...PROFILE, ...change });
     expect(answer.data).toBeNull();
     expect(answer.errorTypes).toEqual(['ValidationError']);
+    expect(answer.fields).toEqual(Object.keys(change));
     // The refusal names the field, never the value sent.
     for (const value of Object.values(change))
       expect(answer.messages.join(' ')).not.toContain(value);
     expect(await profileOf('new-confirmed')).toEqual(before);
+  });
+
+  it.each([
+    ['C0 controls', ['\u0000', '\u001f', '\n', '\u007f'], ALL_TEXTS],
+    ['C1 controls', ['\u0080', '\u0085', '\u009f'], ALL_TEXTS],
+    ['bidirectional overrides', ['\u202a', '\u202b', '\u202c', '\u202d', '\u202e'], ALL_TEXTS],
+    ['bidirectional isolates', ['\u2066', '\u2067', '\u2068', '\u2069'], ALL_TEXTS],
+    ['zero-width characters', ['\u200b', '\u200c', '\u200d', '\u2060'], NAMES],
+    ['the byte-order mark', ['\ufeff'], NAMES],
+  ])('refuses %s, naming the field', async (_case, characters, fields) => {
+    for (const character of characters) {
+      for (const field of fields) {
+        const value = field === 'email' ? `ana${character}@example.com` : `Ana${character}`;
+        const answer = await update('new-confirmed', profileWith({ [field]: value }));
+        expect([character, answer.data, answer.errorTypes, answer.fields]).toEqual([
+          character,
+          null,
+          ['ValidationError'],
+          [field],
+        ]);
+      }
+    }
+    expect((await profileOf('new-confirmed')).firstName).toBeNull();
+  });
+
+  it.each([
+    ['outer blanks', '  Ana ', ' Reyes\u00a0', 'Ana', 'Reyes'],
+    ['blanks only, as empty', '   ', '\u3000', '', ''],
+    ['blanks inside', 'Ana  Maria', 'Dela Cruz', 'Ana  Maria', 'Dela Cruz'],
+  ])('stores names with %s without their outer blanks', async (_case, first, last, a, b) => {
+    const answer = await update('new-confirmed', profileWith({ firstName: first, lastName: last }));
+    expect(answer.errorTypes).toEqual([]);
+    expect(await profileOf('new-confirmed')).toMatchObject({ firstName: a, lastName: b });
+  });
+
+  it('leaves a field sent as null as it was, and clears one sent as ""', async () => {
+    await update('new-confirmed', profileWith({ suffix: 'Jr.' }));
+    const keptAll = Object.fromEntries(Object.keys(PROFILE).map((key) => [key, null]));
+    expect((await update('new-confirmed', keptAll)).errorTypes).toEqual([]);
+    expect(await profileOf('new-confirmed')).toMatchObject({ ...PROFILE, suffix: 'Jr.' });
+    const cleared = { ...keptAll, suffix: '', email: '', firstName: '' };
+    expect((await update('new-confirmed', cleared)).errorTypes).toEqual([]);
+    expect(await profileOf('new-confirmed')).toMatchObject({
+      ...PROFILE,
+      suffix: '',
+      email: '',
+      firstName: '',
+    });
   });
 
   it('refuses an empty id, as a sign-up sends when it could not read its own', async () => {
@@ -118,7 +183,8 @@ describe('userUpdate', () => {
         "UPDATE users SET location = 'Old Province', gender = 'F', birthday = '1990-05-01' WHERE id = ?",
       )
       .run(id);
-    const kept = { location: 'Old Province', gender: 'F', birthday: '1990-05-01' };
+    h.db.prepare("UPDATE users SET suffix = 'Jnr' WHERE id = ?").run(id);
+    const kept = { location: 'Old Province', gender: 'F', birthday: '1990-05-01', suffix: 'Jnr' };
     const answer = await update('new-confirmed', { ...PROFILE, ...kept, firstName: 'Bea' });
     expect(answer.errorTypes).toEqual([]);
     expect(await profileOf('new-confirmed')).toMatchObject({ ...kept, firstName: 'Bea' });
@@ -138,6 +204,8 @@ describe('the birthday rules', () => {
     ['April 31, 2001', undefined],
     ['march 07, 1999', undefined],
     ['March 07 1999', undefined],
+    ['On March 07, 1999', undefined],
+    ['March 07, 19990', undefined],
     ['', undefined],
   ])('reads %p', (text, time) => {
     expect(parseBirthday(text)?.getTime()).toBe(time);

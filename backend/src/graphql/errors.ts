@@ -13,7 +13,16 @@ export const ErrorType = {
 
 export type ErrorTypeName = (typeof ErrorType)[keyof typeof ErrorType];
 
-/** A refusal: the request reaches the app as `data: null` with this message and type. */
-export function refusal(message: string, errorType: ErrorTypeName): GraphQLError {
-  return new GraphQLError(message, { extensions: { errorType } });
+/**
+ * A refusal: the request reaches the app as `data: null` with this message and type, and with
+ * `errorInfo` when given (the API's place for what the app may act on, e.g. the refused field).
+ */
+export function refusal(
+  message: string,
+  errorType: ErrorTypeName,
+  errorInfo?: Readonly<Record<string, string>>,
+): GraphQLError {
+  return new GraphQLError(message, {
+    extensions: errorInfo === undefined ? { errorType } : { errorType, errorInfo },
+  });
 }

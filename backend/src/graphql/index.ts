@@ -62,6 +62,7 @@ interface ServerContext {
 interface WireError {
   message: string;
   errorType: string;
+  errorInfo?: unknown;
   path?: readonly (string | number)[];
   locations?: readonly { line: number; column: number }[];
 }
@@ -92,6 +93,7 @@ export function withoutValues(message: string): string {
 
 function wireError(error: GraphQLError): WireError {
   const errorType = error.extensions?.errorType;
+  const errorInfo = error.extensions?.errorInfo;
   return {
     message: error.path ? error.message : withoutValues(error.message),
     errorType:
@@ -100,6 +102,7 @@ function wireError(error: GraphQLError): WireError {
         : error.path
           ? ErrorType.internal
           : ErrorType.validation,
+    ...(errorInfo === undefined ? {} : { errorInfo }),
     ...(error.path ? { path: error.path } : {}),
     ...(error.locations ? { locations: error.locations } : {}),
   };

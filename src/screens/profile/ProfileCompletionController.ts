@@ -8,6 +8,7 @@ import { goBack, replaceAllPages } from '../../app/navigation';
 import type { Controller } from '../../app/registry';
 import { showMessageDialog, withLoadingDialog } from '../../controls/dialogs';
 import { formatLongDate } from '../../controls/formatters';
+import { profileFieldText } from '../../models/profileTexts';
 import { BackendService } from '../../services/BackendService';
 import { getPreferences, UPDATE_COMPLETE } from '../../services/preferences';
 import { openFirstTimeAds } from '../ads/openFirstTimeAds';
@@ -216,7 +217,8 @@ export class ProfileCompletionController implements Controller {
   }
 
   /** The format rule decides the error line only: SAVE needs some text. */
-  onEmailChanged(text: string): void {
+  onEmailChanged(typed: string): void {
+    const text = profileFieldText('email', typed);
     this.emailInput = text;
     const { entered, invalid } = emailFieldState(text);
     this.emailEntered = entered;

@@ -1,11 +1,9 @@
 import { type DateBounds, yearsBack } from '../../controls/dateWheel';
 import { isValidEmail } from '../../controls/formatters';
+import { isBlank, profileFieldText, storedProfileText } from '../../models/profileTexts';
 import type { UserMe } from '../../models/user';
 
-/** The choices of the suffix drop-down, in order. */
-export const SUFFIXES: readonly string[] = ['None', 'Jr.', 'Sr.', 'I', 'II', 'III'];
-/** The choices of the gender drop-down, in order. */
-export const GENDERS: readonly string[] = ['Male', 'Female'];
+export { GENDERS, SUFFIXES } from '../../models/profileTexts';
 
 /** What a choice shows before anything is chosen. */
 export const CHOICE_LABELS = {
@@ -42,14 +40,14 @@ export const PROFILE_ROWS: readonly ProfileRow[] = [
 ];
 
 /**
- * The fields of a record that need the user: no first name or the placeholder name, and an
- * empty e-mail address, birthday, gender or location.
+ * The fields of a record that need the user: no first name (or one of blanks only) or the
+ * placeholder name, and an empty e-mail address, birthday, gender or location.
  */
 export function missingRows(user: UserMe): ProfileRow[] {
   const placeholder =
     user.firstName === PLACEHOLDER_NAME.firstName && user.lastName === PLACEHOLDER_NAME.lastName;
   const missing: Readonly<Record<ProfileRow, boolean>> = {
-    name: user.firstName === '' || placeholder,
+    name: isBlank(user.firstName) || placeholder,
     email: user.email === '',
     birthday: user.birthday === '',
     gender: user.gender === '',
@@ -82,19 +80,25 @@ export interface NameInputs {
   nameValid: boolean;
 }
 
-/** A name field changed: its input, its last non-empty text, and `nameValid` (see below). */
-export function changeName(form: NameInputs, field: 'given' | 'last', text: string): void {
+/**
+ * A name field changed: its input (what the field may hold of the text), its last name that is
+ * not blank (as it is stored, without outer blanks), and `nameValid` (see below).
+ */
+export function changeName(form: NameInputs, field: 'given' | 'last', typed: string): void {
+  const key = field === 'given' ? 'firstName' : 'lastName';
+  const text = profileFieldText(key, typed);
+  const name = storedProfileText(key, text);
   if (field === 'given') {
     form.givenNameInput = text;
-    if (text !== '') form.firstNameText = text;
+    if (name !== '') form.firstNameText = name;
   } else {
     form.lastNameInput = text;
-    if (text !== '') form.lastNameText = text;
+    if (name !== '') form.lastNameText = name;
   }
-  setNameValid(form, text !== '');
+  setNameValid(form, name !== '');
 }
 
-/** `nameValid` follows `value`, but only while both name fields hold text. */
+/** `nameValid` follows `value`, but only while both name fields hold a name that is not blank. */
 export function setNameValid(form: NameInputs, value: boolean): void {
-  form.nameValid = value && form.givenNameInput !== '' && form.lastNameInput !== '';
+  form.nameValid = value && !isBlank(form.givenNameInput) && !isBlank(form.lastNameInput);
 }

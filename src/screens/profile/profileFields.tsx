@@ -14,6 +14,7 @@ import { DropdownField } from '../../controls/DropdownField';
 import { OutlinedField } from '../../controls/fields';
 import { imageSource } from '../../controls/images';
 import { Tappable } from '../../controls/Tappable';
+import { maxLengthOf } from '../../models/profileTexts';
 import { birthdayBounds } from './profileChoices';
 
 interface NameFieldsProps {
@@ -38,6 +39,7 @@ export const NameFields = observer(function NameFields(props: NameFieldsProps) {
         placeholder="Given Name"
         value={props.givenName}
         onChangeText={props.onGivenNameChanged}
+        maxLength={maxLengthOf('firstName')}
         autoComplete="given-name"
         autoCapitalize="words"
       />
@@ -47,6 +49,7 @@ export const NameFields = observer(function NameFields(props: NameFieldsProps) {
         placeholder="Last Name"
         value={props.lastName}
         onChangeText={props.onLastNameChanged}
+        maxLength={maxLengthOf('lastName')}
         autoComplete="family-name"
         autoCapitalize="words"
       />
@@ -83,6 +86,7 @@ export const EmailField = observer(function EmailField({
         widthFactor={0.9}
         value={value}
         onChangeText={onChanged}
+        maxLength={maxLengthOf('email')}
         keyboardType="email-address"
         inputMode="email"
         autoCapitalize="none"

@@ -1,35 +1,43 @@
+import {
+  maxLengthOf,
+  profileTextFault,
+  type ProfileTextKey,
+  storedProfileText,
+} from '../../../../src/models/profileTexts';
 import { ErrorType, refusal } from '../../graphql/errors';
 import { callerRecord, type ResolverMaps } from '../../graphql/registry';
 import { findUserById, type ProfileTexts, updateProfile } from '../../graphql/userRecords';
-import { checkProfileChoices } from './rules';
+import { checkProfileChoices, fieldRefusal } from './rules';
 
-/** Longest profile text the API stores; longer input is a client fault, not data. */
-export const MAX_PROFILE_TEXT = 256;
-const MAX_EMAIL = 254;
 // Accepts every address the app's own rule lets through (a quoted name may hold blanks and "@"),
 // so no sign-up is refused for an address its page took; "" clears the address.
 const EMAIL_SHAPE = /^.+@[^\s@]+$/;
-const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f]/;
 
-function validateProfileTexts(input: ProfileTexts): void {
-  for (const [key, value] of Object.entries(input)) {
+/**
+ * The texts as they are stored (names without their outer blanks), once each passes the rules
+ * both the app and the API keep; null and absent fields stay absent, so they keep their value.
+ */
+function storedProfileTexts(input: ProfileTexts): ProfileTexts {
+  const stored: Partial<Record<ProfileTextKey, string>> = {};
+  for (const [key, value] of Object.entries(input) as [ProfileTextKey, unknown][]) {
     if (value === null || value === undefined) continue;
-    if (typeof value !== 'string') throw refusal(`${key} must be a text`, ErrorType.validation);
-    const max = key === 'email' ? MAX_EMAIL : MAX_PROFILE_TEXT;
-    if (value.length > max) {
-      throw refusal(`${key} is longer than ${max} characters`, ErrorType.validation);
+    if (typeof value !== 'string') throw fieldRefusal(key, 'must be a text');
+    switch (profileTextFault(key, value)) {
+      case 'refusedCharacters':
+        throw fieldRefusal(key, 'contains control or invisible characters');
+      case 'tooLong':
+        throw fieldRefusal(key, `is longer than ${maxLengthOf(key)} characters`);
     }
-    if (CONTROL_CHARACTERS.test(value)) {
-      throw refusal(`${key} contains control characters`, ErrorType.validation);
-    }
+    stored[key] = storedProfileText(key, value);
   }
-  const email = input.email;
-  if (typeof email === 'string' && email !== '' && !EMAIL_SHAPE.test(email)) {
-    throw refusal('email is not an e-mail address', ErrorType.validation);
+  const email = stored.email;
+  if (email !== undefined && email !== '' && !EMAIL_SHAPE.test(email)) {
+    throw fieldRefusal('email', 'is not an e-mail address');
   }
+  return stored;
 }
 
-/** `userUpdate`: the caller's own profile texts, stored exactly as sent once they pass. */
+/** `userUpdate`: the caller's own profile texts, stored as sent once they pass. */
 export const profileResolvers: ResolverMaps = {
   Mutation: {
     userUpdate: (_parent, args: { id: string; input?: ProfileTexts | null }, ctx) => {
@@ -38,8 +46,7 @@ export const profileResolvers: ResolverMaps = {
       if (args.id !== user.id) {
         throw refusal('Not authorized to update this user', ErrorType.unauthorized);
       }
-      const input = args.input ?? {};
-      validateProfileTexts(input);
+      const input = storedProfileTexts(args.input ?? {});
       checkProfileChoices(user, input, new Date());
       updateProfile(ctx.db, user, input);
       return findUserById(ctx.db, user.id);

@@ -1,12 +1,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { GENDERS, type ProfileTextKey, SUFFIXES } from '../../../../src/models/profileTexts';
 import { ErrorType, refusal } from '../../graphql/errors';
 import type { ProfileTexts, UserRow } from '../../graphql/userRecords';
 
-/** The choices the profile pages offer; "" (nothing chosen) is stored as well. */
-export const SUFFIXES: readonly string[] = ['None', 'Jr.', 'Sr.', 'I', 'II', 'III'];
-export const GENDERS: readonly string[] = ['Male', 'Female'];
+/** A refusal of one field's text; `errorInfo.field` tells the app which page to lead back to. */
+export function fieldRefusal(field: ProfileTextKey, reason: string) {
+  return refusal(`${field} ${reason}`, ErrorType.validation, { field });
+}
 
 /** A user must be at least this old on the day the birthday is saved. */
 export const MINIMUM_AGE_YEARS = 16;
@@ -89,22 +91,22 @@ export function checkProfileChoices(user: UserRow, input: ProfileTexts, now: Dat
   };
   const suffix = changed('suffix');
   if (suffix !== undefined && !SUFFIXES.includes(suffix)) {
-    throw refusal('suffix is not one of the offered suffixes', ErrorType.validation);
+    throw fieldRefusal('suffix', 'is not one of the offered suffixes');
   }
   const gender = changed('gender');
   if (gender !== undefined && !GENDERS.includes(gender)) {
-    throw refusal('gender is not one of the offered genders', ErrorType.validation);
+    throw fieldRefusal('gender', 'is not one of the offered genders');
   }
   const location = changed('location');
   if (location !== undefined && !provinceNames().has(location)) {
-    throw refusal('location is not a province of the list', ErrorType.validation);
+    throw fieldRefusal('location', 'is not a province of the list');
   }
   const birthday = changed('birthday');
   if (birthday !== undefined) {
     const date = parseBirthday(birthday);
-    if (date === undefined) throw refusal('birthday is not a date', ErrorType.validation);
+    if (date === undefined) throw fieldRefusal('birthday', 'is not a date');
     if (date.getTime() > latestBirthday(now).getTime()) {
-      throw refusal(`birthday is less than ${MINIMUM_AGE_YEARS} years back`, ErrorType.validation);
+      throw fieldRefusal('birthday', `is less than ${MINIMUM_AGE_YEARS} years back`);
     }
   }
 }
