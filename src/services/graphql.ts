@@ -46,6 +46,8 @@ export type GraphqlOutcome =
       readonly kind: 'noData';
       readonly errors: readonly string[];
       readonly kinds: readonly string[];
+      /** The input fields the errors name in their `errorInfo.field`. */
+      readonly fields: readonly string[];
     }
   | { readonly kind: 'apiError'; readonly message: string; readonly kinds: readonly string[] };
 
@@ -68,6 +70,13 @@ function typeOf(error: unknown): string {
   return 'GraphQLError';
 }
 
+function fieldsOf(errors: readonly unknown[]): string[] {
+  return errors.flatMap((error) => {
+    const info = isObject(error) && isObject(error.errorInfo) ? error.errorInfo : {};
+    return typeof info.field === 'string' ? [info.field] : [];
+  });
+}
+
 function kindsOf(errors: readonly unknown[]): string[] {
   return errors.map((error) => {
     const path = isObject(error) && Array.isArray(error.path) ? error.path.join('.') : '';
@@ -87,7 +96,9 @@ export function classifyResult(
   if (settled.ok) {
     const body = settled.value;
     const data = isObject(body) ? body.data : undefined;
-    return isObject(data) ? { kind: 'data', data } : { kind: 'noData', errors: [], kinds: [] };
+    return isObject(data)
+      ? { kind: 'data', data }
+      : { kind: 'noData', errors: [], kinds: [], fields: [] };
   }
   const error = settled.error;
   if (isObject(error) && Array.isArray(error.errors)) {
@@ -96,7 +107,7 @@ export function classifyResult(
     const kinds = kindsOf(error.errors);
     return transport
       ? { kind: 'apiError', message: messages.join(', '), kinds }
-      : { kind: 'noData', errors: messages, kinds };
+      : { kind: 'noData', errors: messages, kinds, fields: fieldsOf(error.errors) };
   }
   if (error instanceof Error)
     return { kind: 'apiError', message: error.message, kinds: [error.name] };
@@ -239,11 +250,16 @@ export interface MutationOptions {
 
 /**
  * What a mutation came to: done with its field's value, or not done with the backend's refusal
- * messages (none when the client failed or the answer lacked the field).
+ * messages and the input fields they name (none when the client failed or the answer lacked the
+ * field).
  */
 export type MutationOutcome =
   | { readonly done: true; readonly value: unknown }
-  | { readonly done: false; readonly refusals: readonly string[] };
+  | {
+      readonly done: false;
+      readonly refusals: readonly string[];
+      readonly refusedFields: readonly string[];
+    };
 
 /**
  * A mutation under the app's failure convention. It succeeds only when the answer has data, no
@@ -276,15 +292,16 @@ export async function runMutation({
   }
   if (outcome.kind === 'apiError') {
     debugLog(texts.mutationFailed + (personalData ? outcome.kinds.join(', ') : outcome.message));
-    return { done: false, refusals: [] };
+    return { done: false, refusals: [], refusedFields: [] };
   }
   const refusals = outcome.kind === 'noData' ? outcome.errors : [];
+  const refusedFields = outcome.kind === 'noData' ? outcome.fields : [];
   if (texts.errors !== undefined) {
     const errors = outcome.kind === 'noData' ? (personalData ? outcome.kinds : refusals) : [];
     debugLog(`${texts.errors}[${errors.join(', ')}]`);
   }
   debugLog(texts.failed);
-  return { done: false, refusals };
+  return { done: false, refusals, refusedFields };
 }
 
 /** `runMutation` for callers that only need to know whether it succeeded. */

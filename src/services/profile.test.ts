@@ -27,8 +27,11 @@ const UPDATE: ProfileUpdate = {
 const SAVED = { data: { userUpdate: { id: 'u-1' } } };
 
 /** The server's refusal as the client throws it: no data, the error's text, type and path. */
-const refused = (message: string) => ({
-  reject: { data: null, errors: [{ message, errorType: 'ValidationError', path: ['userUpdate'] }] },
+const refused = (message: string, errorInfo?: Record<string, string>) => ({
+  reject: {
+    data: null,
+    errors: [{ message, errorType: 'ValidationError', errorInfo, path: ['userUpdate'] }],
+  },
 });
 const FRESH_ME = { data: { me: { id: 'u-1', firstName: 'Ana', unclaimedWinningTickets: [] } } };
 
@@ -66,13 +69,33 @@ describe('the userUpdate request', () => {
     [
       'stored',
       SAVED,
-      true,
+      { stored: true },
       ['User Update Response: [personal data]', 'Post Register User Success'],
+    ],
+    [
+      'refused, naming the field',
+      refused('firstName is longer than 256 characters', { field: 'firstName' }),
+      { stored: false, refusedField: 'firstName' },
+      [
+        'User Update Response: null',
+        'Post Register User Errors: [ValidationError at userUpdate]',
+        'Post Register User Failed',
+      ],
+    ],
+    [
+      'refused, naming no profile text',
+      refused('id is not yours', { field: 'id' }),
+      { stored: false },
+      [
+        'User Update Response: null',
+        'Post Register User Errors: [ValidationError at userUpdate]',
+        'Post Register User Failed',
+      ],
     ],
     [
       'refused',
       refused('firstName contains control characters'),
-      false,
+      { stored: false },
       [
         'User Update Response: null',
         'Post Register User Errors: [ValidationError at userUpdate]',
@@ -82,14 +105,14 @@ describe('the userUpdate request', () => {
     [
       'not sent (the client failed)',
       transportFailure('Unauthorized'),
-      false,
+      { stored: false },
       ['User Update Response: null', 'Post Register User Mutate failed: UnauthorizedException'],
     ],
   ])(
     'answers the registration %s, logging no text the server may have quoted',
     async (_case, answer, stored, log) => {
       answerByOperation({ userUpdate: answer });
-      await expect(backend.postRegisterUser(UPDATE)).resolves.toBe(stored);
+      await expect(backend.postRegisterUser(UPDATE)).resolves.toEqual(stored);
       expect(debugLogLines()).toEqual(log);
     },
   );

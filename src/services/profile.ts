@@ -1,7 +1,8 @@
 import { contentSettings } from '../app/config/contentSettings';
 import { debugLog } from '../app/debugLog';
+import type { ProfileTextKey } from '../models/profileTexts';
 import type { UserMe } from '../models/user';
-import { mutate } from './graphql';
+import { mutate, runMutation } from './graphql';
 import { queryUserMeInfo } from './user';
 
 // Sent as written: the same document for the end of the sign-up and the profile pages.
@@ -43,9 +44,27 @@ export function userUpdateVariables(update: ProfileUpdate): Record<string, unkno
   };
 }
 
-/** The end of the sign-up: writes the profile entered on the sign-up pages. True when stored. */
-export async function postRegisterUser(update: ProfileUpdate): Promise<boolean> {
-  return mutate({
+const PROFILE_TEXT_KEYS: readonly string[] = [
+  'email',
+  'firstName',
+  'lastName',
+  'suffix',
+  'gender',
+  'birthday',
+  'location',
+] satisfies readonly ProfileTextKey[];
+
+function isProfileTextKey(field: string): field is ProfileTextKey {
+  return PROFILE_TEXT_KEYS.includes(field);
+}
+
+/** A registration stored, or not, with the profile text the server refused when it named one. */
+export type RegistrationResult =
+  { readonly stored: true } | { readonly stored: false; readonly refusedField?: ProfileTextKey };
+
+/** The end of the sign-up: writes the profile entered on the sign-up pages. */
+export async function postRegisterUser(update: ProfileUpdate): Promise<RegistrationResult> {
+  const outcome = await runMutation({
     document: USER_UPDATE_DOCUMENT,
     variables: userUpdateVariables(update),
     field: 'userUpdate',
@@ -59,6 +78,9 @@ export async function postRegisterUser(update: ProfileUpdate): Promise<boolean> 
       success: 'Post Register User Success',
     },
   });
+  if (outcome.done) return { stored: true };
+  const refusedField = outcome.refusedFields.find(isProfileTextKey);
+  return refusedField === undefined ? { stored: false } : { stored: false, refusedField };
 }
 
 /**

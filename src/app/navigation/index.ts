@@ -11,6 +11,7 @@ export {
   closeRoute,
   currentRouteName,
   goBack,
+  goBackTo,
   pageArguments,
   pushPage,
   replaceAllPages,

@@ -17,6 +17,7 @@ import { BlockBackNavigation } from './backHandlers';
 import { lazyPage } from './lazyPage';
 import {
   goBack,
+  goBackTo,
   pageArguments,
   pushPage,
   replaceAllPages,
@@ -200,6 +201,21 @@ describe('pages', () => {
     await run(() => pushPage(page('Notes')));
     await run(() => pushPage(page('Details')));
     expect(routeNames()).toEqual(['Home', 'Details', 'Notes', 'Details']);
+  });
+
+  it('goes back to the topmost route of a page, disposing what was above it', async () => {
+    await openApp();
+    await run(() => pushPage(page('Details')));
+    await run(() => pushPage(page('Counter')));
+    await run(() => pushPage(page('Details')));
+    await run(() => pushPage(page('Notes')));
+    await run(() => goBackTo(page('Counter')));
+    expect(routeNames()).toEqual(['Home', 'Details', 'Counter']);
+    expect(closed).toEqual(['notes']);
+    expect(screen.getByText('count 0')).toBeOnTheScreen();
+    await run(() => goBackTo(page('Later')));
+    await run(() => goBackTo(page('Counter')));
+    expect(routeNames()).toEqual(['Home', 'Details', 'Counter']);
   });
 
   it('loads a lazily imported page when it is first opened', async () => {

@@ -201,6 +201,19 @@ function popTop(result?: unknown): void {
   forget(record);
 }
 
+/**
+ * Returns to the topmost route of `page`, popping every route above it at once (each caller gets
+ * no result). Nothing when the page is on top or not on the stack.
+ */
+export function goBackTo(page: PageName): void {
+  const index = stack.map((r) => r.name).lastIndexOf(page);
+  if (index < 0 || index === stack.length - 1) return;
+  const removed = stack.slice(index + 1).reverse();
+  stack = stack.slice(0, index + 1);
+  commit();
+  removed.forEach(forget);
+}
+
 /** Removes one route wherever it is on the stack (a dialog closed by the flow that opened it). */
 export function closeRoute(key: string): void {
   const record = stack.find((r) => r.key === key);

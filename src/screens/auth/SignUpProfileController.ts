@@ -5,7 +5,14 @@ import { AppUtils } from '../../app/AppUtils';
 import { debugLog } from '../../app/debugLog';
 import { fireAndForget } from '../../app/fireAndForget';
 import { globals, type SharedPreferences } from '../../app/globals';
-import { goBack, pushPage, replacePage, unfocusAndGoBack } from '../../app/navigation';
+import {
+  goBack,
+  goBackTo,
+  type PageName,
+  pushPage,
+  replacePage,
+  unfocusAndGoBack,
+} from '../../app/navigation';
 import type { Controller } from '../../app/registry';
 import {
   MOBILE_NUMBER_DIGITS,
@@ -15,6 +22,7 @@ import {
 } from '../../controls/accountInputs';
 import { showMessageDialog, withLoadingDialog } from '../../controls/dialogs';
 import { formatLongDate, referralCodeInputFormatter } from '../../controls/formatters';
+import { profileFieldText, type ProfileTextKey } from '../../models/profileTexts';
 import { PHONE_NUMBER_KEY, USER_ALREADY_EXISTS, USER_NOT_CONFIRMED } from '../../services/account';
 import { BackendService } from '../../services/BackendService';
 import { type DocumentAsset, loadDocumentText } from '../../services/documents';
@@ -57,10 +65,30 @@ type SignUpBackend = Pick<
 >;
 
 /** What the registration at the end of the flow led to. */
-type RegistrationOutcome = 'registered' | 'notStored' | 'noPhoneNumber';
+type RegistrationOutcome =
+  | { readonly kind: 'registered' | 'noPhoneNumber' }
+  | { readonly kind: 'notStored'; readonly refusedField?: ProfileTextKey };
 
 /** Shown on the referral page when the profile could not be written; the page stays. */
 export const REGISTRATION_FAILED_MESSAGE = 'Your details could not be saved. Please try again.';
+
+/** The step where each profile text is entered, and how its message names it. */
+const FIELD_STEPS: Readonly<
+  Record<ProfileTextKey, { readonly page: PageName; readonly name: string }>
+> = {
+  email: { page: 'SignUpEmailPage', name: 'email address' },
+  firstName: { page: 'SignUpFullNamePage', name: 'given name' },
+  lastName: { page: 'SignUpFullNamePage', name: 'last name' },
+  suffix: { page: 'SignUpFullNamePage', name: 'suffix' },
+  birthday: { page: 'MoreAboutYouPage', name: 'birthday' },
+  gender: { page: 'MoreAboutYouPage', name: 'gender' },
+  location: { page: 'SignUpLocationPage', name: 'province' },
+};
+
+/** Shown over the step of a profile text the server refused: sending it again cannot help. */
+export function refusedFieldMessage(field: ProfileTextKey): string {
+  return `Your ${FIELD_STEPS[field].name} could not be saved. Please change it and try again.`;
+}
 
 /** How long the welcome page shows before the home shell takes the place of every page. */
 export const WELCOME_MS = 5000;
@@ -355,7 +383,8 @@ export class SignUpProfileController implements Controller {
 
   // ---- e-mail page
 
-  onEmailChanged(text: string): void {
+  onEmailChanged(typed: string): void {
+    const text = profileFieldText('email', typed);
     this.emailInput = text;
     const { entered, invalid } = emailFieldState(text);
     this.emailEntered = entered;
@@ -478,16 +507,25 @@ export class SignUpProfileController implements Controller {
   /**
    * Ends the sign-up: writes the profile entered on the steps with `userUpdate` for the signed-in
    * user, behind the loading dialog. Once it is stored, "isFirstTime" is set and the welcome
-   * page opens; otherwise the page stays with a message, and NEXT or "Skip" tries again.
+   * page opens. A profile text the server refuses leads back to its step with a message, since
+   * sending it again cannot succeed; any other failure leaves the page with a message, and NEXT
+   * or "Skip" tries again.
    */
   async registerUser(): Promise<void> {
     if (this.requestInProgress) return;
     this.requestInProgress = true;
     try {
       const outcome = await withLoadingDialog(this.tryRegister);
-      if (outcome === 'registered') {
+      if (outcome.kind === 'registered') {
         await this.rememberFirstTime();
         void pushPage('WelcomePage', { transition: 'rightToLeft' });
+      } else if (outcome.kind === 'notStored' && outcome.refusedField !== undefined) {
+        goBackTo(FIELD_STEPS[outcome.refusedField].page);
+        showMessageDialog({
+          message: refusedFieldMessage(outcome.refusedField),
+          buttonLabel: 'OK',
+          imageAsset: 'assets/images/Error_icon.png',
+        });
       } else {
         showMessageDialog({
           message: REGISTRATION_FAILED_MESSAGE,
@@ -495,8 +533,8 @@ export class SignUpProfileController implements Controller {
           imageAsset: 'assets/images/Error_icon.png',
         });
       }
-      if (outcome !== 'noPhoneNumber') {
-        debugLog(`Post Register User Response: ${outcome === 'registered'}`);
+      if (outcome.kind !== 'noPhoneNumber') {
+        debugLog(`Post Register User Response: ${outcome.kind === 'registered'}`);
       }
     } finally {
       this.finishRequest();
@@ -538,7 +576,7 @@ export class SignUpProfileController implements Controller {
       return await this.register();
     } catch (error: unknown) {
       debugLog(`registerUser failed: ${errorName(error)}`);
-      return 'notStored';
+      return { kind: 'notStored' };
     }
   }
 
@@ -558,9 +596,9 @@ export class SignUpProfileController implements Controller {
     const phoneNumber = await prefs.getString(PHONE_NUMBER_KEY);
     if (phoneNumber === undefined || phoneNumber === '') {
       debugLog('Error in getting bearer token');
-      return 'noPhoneNumber';
+      return { kind: 'noPhoneNumber' };
     }
-    const stored = await this.backend.postRegisterUser({
+    const result = await this.backend.postRegisterUser({
       id,
       email: this.emailInput,
       firstName: this.firstNameText,
@@ -570,7 +608,9 @@ export class SignUpProfileController implements Controller {
       birthday: this.birthdayText,
       location: this.provinceInput,
     });
-    return stored ? 'registered' : 'notStored';
+    return result.stored
+      ? { kind: 'registered' }
+      : { kind: 'notStored', refusedField: result.refusedField };
   }
 
   /** The first-time ads are still to be shown; a store that fails only skips them. */

@@ -4,6 +4,7 @@ import { resetNavigationForTests, startNavigation } from '../../app/navigation/n
 import { resetRegistryForTests } from '../../app/registry';
 import { routes } from '../../app/routes';
 import * as dialogs from '../../controls/dialogs';
+import type { ProfileTextKey } from '../../models/profileTexts';
 import { PHONE_NUMBER_KEY } from '../../services/account';
 import { IS_FIRST_TIME } from '../../services/preferences';
 import type { ProfileUpdate } from '../../services/profile';
@@ -11,6 +12,7 @@ import { MemoryPreferences, userRecord } from '../../test/fakeAccount';
 import { FakeBackendService } from '../../test/FakeBackendService';
 import { flush } from '../../test/flush';
 import {
+  refusedFieldMessage,
   REGISTRATION_FAILED_MESSAGE,
   SignUpProfileController,
   WELCOME_MS,
@@ -44,10 +46,25 @@ function startFlow(): SignUpProfileController {
   return controller;
 }
 
+/** The profile steps as they stack up on the way to the referral page. */
+const STEPS = [
+  'SignUpEmailPage',
+  'SignUpFullNamePage',
+  'MoreAboutYouPage',
+  'SignUpLocationPage',
+  'TermsAgreementPage',
+  'ReferralCodeEntryPage',
+] as const;
+
 /** A signed-up user on the referral page, every step filled in. */
 function atReferralPage(): SignUpProfileController {
   startNavigation(routes, 'SplashPage');
   void pushPage('ReferralCodeEntryPage');
+  return atStepsEnd();
+}
+
+/** Every step filled in, on whatever stack there is. */
+function atStepsEnd(): SignUpProfileController {
   const controller = startFlow();
   controller.onEmailChanged('ana@example.com');
   controller.onGivenNameChanged('Ana');
@@ -66,7 +83,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   backend = new FakeBackendService({
     queryUserMeInfo: async () => userRecord({ id: 'u-42', mobileNumber: USER }),
-    postRegisterUser: async () => true,
+    postRegisterUser: async () => ({ stored: true }),
     fetchProvinceList: async () => ['Abra', 'Cebu'],
   });
   prefs = new MemoryPreferences({ [PHONE_NUMBER_KEY]: USER });
@@ -140,6 +157,45 @@ describe('the steps', () => {
     controller.onLastNameChanged('');
     expect(controller.nameValid).toBe(false);
     expect(controller.lastNameText).toBe('Reyes');
+  });
+
+  const LONG = 'a'.repeat(300);
+  it.each([
+    ['outer blanks', '  Ana  ', '  Ana  ', 'Ana', true],
+    ['blanks only', ' \u00a0 ', ' \u00a0 ', 'Bea', false],
+    ['a zero-width space, joiner and word joiner', 'A\u200bn\u200da\u2060', 'Ana', 'Ana', true],
+    ['a byte-order mark', '\ufeffAna', 'Ana', 'Ana', true],
+    ['a bidirectional override and isolate', '\u202eAna\u2066', 'Ana', 'Ana', true],
+    ['C0 and C1 controls', 'A\u0000n\u0085a\u009f', 'Ana', 'Ana', true],
+    ['only invisible characters', '\u200b\ufeff', '', 'Bea', false],
+    ['300 characters', LONG, LONG.slice(0, 256), LONG.slice(0, 256), true],
+    [
+      'an emoji across the 256th character',
+      `${'a'.repeat(255)}😀`,
+      'a'.repeat(255),
+      'a'.repeat(255),
+      true,
+    ],
+  ])('name: a given name with %s', (_case, typed, input, kept, valid) => {
+    const controller = startFlow();
+    controller.onGivenNameChanged('Bea');
+    controller.onLastNameChanged('Reyes');
+    controller.onGivenNameChanged(typed);
+    expect([controller.givenNameInput, controller.firstNameText, controller.nameValid]).toEqual([
+      input,
+      kept,
+      valid,
+    ]);
+  });
+
+  it.each([
+    ['a control character', 'ana@example.com\u0000', 'ana@example.com', true],
+    ['a bidirectional override', '\u202eana@example.com', 'ana@example.com', true],
+    ['262 characters', `${'a'.repeat(250)}@example.com`, `${'a'.repeat(250)}@exa`, false],
+  ])('e-mail: an address with %s', (_case, typed, kept, valid) => {
+    const controller = startFlow();
+    controller.onEmailChanged(typed);
+    expect([controller.emailInput, controller.canSubmitEmail]).toEqual([kept, valid]);
   });
 
   it('name: the back arrow clears both names and keeps the suffix and the texts typed', () => {
@@ -254,7 +310,7 @@ describe('registerUser', () => {
   });
 
   it('stays on the referral page with its message when the update is refused, and tries again', async () => {
-    backend.answer('postRegisterUser', async () => false);
+    backend.answer('postRegisterUser', async () => ({ stored: false }));
     const controller = atReferralPage();
     await controller.skipReferralCode();
     expect(routeNames()).toEqual(['SplashPage', 'ReferralCodeEntryPage', 'Dialog']);
@@ -262,10 +318,29 @@ describe('registerUser', () => {
     expect(prefs.values.has(IS_FIRST_TIME)).toBe(false);
     expect(debugLogLines()).toContain('Post Register User Response: false');
 
-    backend.answer('postRegisterUser', async () => true);
+    backend.answer('postRegisterUser', async () => ({ stored: true }));
     await controller.skipReferralCode();
     expect(backend.argsOf('postRegisterUser')).toHaveLength(2);
     expect(routeNames().at(-1)).toBe('WelcomePage');
+  });
+
+  it.each<[ProfileTextKey, string]>([
+    ['email', 'SignUpEmailPage'],
+    ['firstName', 'SignUpFullNamePage'],
+    ['suffix', 'SignUpFullNamePage'],
+    ['birthday', 'MoreAboutYouPage'],
+    ['location', 'SignUpLocationPage'],
+  ])('leads back to the step of a refused %s, keeping what was entered', async (field, step) => {
+    startNavigation(routes, 'SplashPage');
+    for (const page of STEPS) void pushPage(page);
+    const controller = atStepsEnd();
+    backend.answer('postRegisterUser', async () => ({ stored: false, refusedField: field }));
+    await controller.skipReferralCode();
+    const steps = STEPS.slice(0, STEPS.indexOf(step as (typeof STEPS)[number]) + 1);
+    expect(routeNames()).toEqual(['SplashPage', ...steps, 'Dialog']);
+    expect(shown()).toEqual([refusedFieldMessage(field)]);
+    expect(prefs.values.has(IS_FIRST_TIME)).toBe(false);
+    expect([controller.firstNameText, controller.provinceInput]).toEqual(['Ana', 'Cebu']);
   });
 
   it('sends nothing without the stored user name and says the details were not saved', async () => {
