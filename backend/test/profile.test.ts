@@ -1,5 +1,5 @@
 import { profileDocuments } from '../../src/services/profile';
-import { provincesAnswer } from '../src/areas/profile/provinces';
+import { provincesAnswer, RETIRED_PROVINCE } from '../src/areas/profile/provinces';
 import { latestBirthday, parseBirthday } from '../src/areas/profile/rules';
 import { missingRole } from '../src/areas/profile/seed';
 import { CONTENT_ROOT } from '../src/server';
@@ -267,10 +267,21 @@ describe('the province list answers', () => {
     ['emptyList', 200, (v: unknown) => Array.isArray(v) && v.length === 0],
     ['notAList', 200, (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v)],
     ['withDuplicate', 200, (v: unknown) => Array.isArray(v) && new Set(v).size === v.length - 1],
+    [
+      'withRetired',
+      200,
+      (v: unknown) => Array.isArray(v) && v.includes(RETIRED_PROVINCE) && v.includes('Cebu'),
+    ],
   ] as const)('answers the stand-in %s', (variant, status, shape) => {
     const answer = body(variant);
     expect(answer.status).toBe(status);
     expect(shape(answer.value)).toBe(true);
+  });
+
+  it('offers a retired province that userUpdate refuses as a location', async () => {
+    await h.reset('new-confirmed');
+    const answer = await update('new-confirmed', profileWith({ location: RETIRED_PROVINCE }));
+    expect([answer.errorTypes, answer.fields]).toEqual([['ValidationError'], ['location']]);
   });
 
   it('drops the connection for the unreachable stand-in', () => {

@@ -30,10 +30,17 @@ export interface ScenarioFlags {
 
 /**
  * The province list's stand-in answers: status 201, a JSON null, "[]", an object instead of a
- * list, the list with one name twice, and a dropped connection.
+ * list, the list with one name twice, the list with a province the API no longer takes, and a
+ * dropped connection.
  */
 export type ProvincesAnswer =
-  'status201' | 'null' | 'emptyList' | 'notAList' | 'withDuplicate' | 'dropConnection';
+  | 'status201'
+  | 'null'
+  | 'emptyList'
+  | 'notAList'
+  | 'withDuplicate'
+  | 'withRetired'
+  | 'dropConnection';
 
 /** One area's contribution to a scenario (accounts, ads, games, ...). */
 export type SeedPart = (kit: SeedKit) => void;

@@ -8,10 +8,13 @@ import { PROVINCES_FILE } from './rules';
 /** Where the content host serves the province list. */
 export const PROVINCES_PATH = '/public/ph-provinces.json';
 
+/** A province's former name, which the API's list no longer holds. */
+export const RETIRED_PROVINCE = 'Compostela Valley';
+
 /**
  * The province list, or the answer a scenario's stand-in switch asks for: another status, a
- * JSON null, an empty list, a body that is no list, the list with a name twice, or no answer at
- * all (the connection is dropped).
+ * JSON null, an empty list, a body that is no list, the list with a name twice, the list with a
+ * province the API refuses, or no answer at all (the connection is dropped).
  */
 export function provincesAnswer(
   contentRoot: string,
@@ -32,6 +35,11 @@ export function provincesAnswer(
     case 'withDuplicate': {
       const list = provinceList();
       return jsonAnswer(200, [...list.slice(0, 3), list[1], ...list.slice(3)]);
+    }
+    case 'withRetired': {
+      const list = provinceList();
+      const at = list.findIndex((name) => name > RETIRED_PROVINCE);
+      return jsonAnswer(200, [...list.slice(0, at), RETIRED_PROVINCE, ...list.slice(at)]);
     }
     case 'dropConnection':
       return { status: 0, dropConnection: true };

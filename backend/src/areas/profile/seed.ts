@@ -55,6 +55,11 @@ export const profileScenarios: readonly Scenario[] = [
     'The province list with one name twice; an account with an empty profile.',
     'withDuplicate',
   ),
+  provincesScenario(
+    'provinces-retired',
+    'The province list still offers "Compostela Valley", which the API no longer takes.',
+    'withRetired',
+  ),
   provincesScenario('provinces-201', 'The province list answered with status 201.', 'status201'),
   provincesScenario('provinces-null', 'The province list answered as a JSON null.', 'null'),
   provincesScenario('provinces-empty', 'The province list answered as "[]".', 'emptyList'),
