@@ -102,6 +102,31 @@ describe('SAVE on the edit pages', () => {
     expect(disabled('editFullName.save')).toBe(false);
   });
 
+  it('the name: a name of blanks only keeps SAVE grey; a long one is cut where the server stops', async () => {
+    const backend = await openProfileForEditing();
+    await tap('profile.name');
+    const given = screen.getByTestId('editFullName.givenName');
+    expect([
+      given.props.maxLength,
+      screen.getByTestId('editFullName.lastName').props.maxLength,
+    ]).toEqual([256, 256]);
+    await run(() => fireEvent.changeText(given, '   '));
+    expect(disabled('editFullName.save')).toBe(true);
+    await run(() => fireEvent.changeText(given, `\u200b${'n'.repeat(300)}`));
+    expect(disabled('editFullName.save')).toBe(false);
+    await tap('editFullName.save');
+    expect(updates(backend)).toEqual([{ ...STORED, firstName: 'n'.repeat(256) }]);
+  });
+
+  it('the e-mail: the field holds no more than the server stores', async () => {
+    await openProfileForEditing();
+    await tap('profile.email');
+    const field = screen.getByTestId('editEmail.address');
+    expect(field.props.maxLength).toBe(254);
+    await run(() => fireEvent.changeText(field, `${'a'.repeat(250)}@example.com`));
+    expect(screen.getByTestId('editEmail.address').props.value).toHaveLength(254);
+  });
+
   it.each([
     ['an address that passes the rule', 'ana.cruz@example.com', false, ''],
     ['an address that fails the rule', 'ana@example', true, 'Invalid email Format'],

@@ -73,6 +73,7 @@ describe('populateDetails', () => {
     ['a complete record', COMPLETE, []],
     ['a record without values', { id: '' }, ['name', 'email', 'birthday', 'gender', 'location']],
     ['no first name', { ...COMPLETE, firstName: '' }, ['name']],
+    ['a first name of blanks only', { ...COMPLETE, firstName: ' \u00a0 ' }, ['name']],
     ['the placeholder name', { ...COMPLETE, firstName: 'Juan', lastName: 'Dela Cruz' }, ['name']],
     ['"Juan" with another last name', { ...COMPLETE, firstName: 'Juan', lastName: 'Luna' }, []],
     ['only the e-mail address missing', { ...COMPLETE, email: '' }, ['email']],
