@@ -4,9 +4,22 @@
  * the server refuses. The backend imports this module too: keep it free of imports.
  */
 
-/** The seven texts of a profile update. */
-export type ProfileTextKey =
-  'email' | 'firstName' | 'lastName' | 'suffix' | 'gender' | 'birthday' | 'location';
+/** The seven texts of a profile update, in the order the API lists them. */
+export const PROFILE_TEXT_KEYS = [
+  'email',
+  'firstName',
+  'lastName',
+  'suffix',
+  'gender',
+  'birthday',
+  'location',
+] as const;
+
+export type ProfileTextKey = (typeof PROFILE_TEXT_KEYS)[number];
+
+export function isProfileTextKey(key: string): key is ProfileTextKey {
+  return (PROFILE_TEXT_KEYS as readonly string[]).includes(key);
+}
 
 /** The choices of the suffix drop-down, in order; "" (nothing chosen) is stored as well. */
 export const SUFFIXES: readonly string[] = ['None', 'Jr.', 'Sr.', 'I', 'II', 'III'];

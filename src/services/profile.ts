@@ -1,6 +1,6 @@
 import { contentSettings } from '../app/config/contentSettings';
 import { debugLog } from '../app/debugLog';
-import type { ProfileTextKey } from '../models/profileTexts';
+import { isProfileTextKey, type ProfileTextKey } from '../models/profileTexts';
 import type { UserMe } from '../models/user';
 import { mutate, runMutation } from './graphql';
 import { queryUserMeInfo } from './user';
@@ -42,20 +42,6 @@ export function userUpdateVariables(update: ProfileUpdate): Record<string, unkno
       location: update.location,
     },
   };
-}
-
-const PROFILE_TEXT_KEYS: readonly string[] = [
-  'email',
-  'firstName',
-  'lastName',
-  'suffix',
-  'gender',
-  'birthday',
-  'location',
-] satisfies readonly ProfileTextKey[];
-
-function isProfileTextKey(field: string): field is ProfileTextKey {
-  return PROFILE_TEXT_KEYS.includes(field);
 }
 
 /** A registration stored, or not, with the profile text the server refused when it named one. */

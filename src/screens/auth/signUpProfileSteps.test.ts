@@ -157,6 +157,10 @@ describe('the steps', () => {
     controller.onLastNameChanged('');
     expect(controller.nameValid).toBe(false);
     expect(controller.lastNameText).toBe('Reyes');
+    // A given name of blanks is no name, whichever field changes last.
+    controller.onGivenNameChanged('  ');
+    controller.onLastNameChanged('Reyes');
+    expect(controller.nameValid).toBe(false);
   });
 
   const LONG = 'a'.repeat(300);
