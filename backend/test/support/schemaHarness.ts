@@ -33,20 +33,21 @@ export interface Answer {
   /** The `errorType` of each error, as the app's logs show them. */
   readonly errorTypes: string[];
   readonly messages: string[];
-  /** The `errorInfo.field` of each error that names one. */
-  readonly fields: string[];
+  /** The `errorInfo.field` of each error that names one; left out when none does. */
+  readonly fields?: string[];
 }
 
 function answerOf(result: ExecutionResult): Answer {
   const errors = result.errors ?? [];
+  const fields = errors.flatMap((e) => {
+    const field = (e.extensions?.errorInfo as { field?: unknown } | undefined)?.field;
+    return typeof field === 'string' ? [field] : [];
+  });
   return {
     data: result.data as Data | null | undefined,
     errorTypes: errors.map((e) => String(e.extensions?.errorType ?? 'none')),
     messages: errors.map((e) => e.message),
-    fields: errors.flatMap((e) => {
-      const field = (e.extensions?.errorInfo as { field?: unknown } | undefined)?.field;
-      return typeof field === 'string' ? [field] : [];
-    }),
+    ...(fields.length > 0 ? { fields } : {}),
   };
 }
 
