@@ -179,29 +179,51 @@ describe('mutate', () => {
 });
 
 describe('runMutation', () => {
-  it.each([
+  it.each<[string, unknown, string[], string[]]>([
     [
       'errors and no data',
       noData('not allowed', 'limit reached'),
       ['not allowed', 'limit reached'],
+      [],
     ],
-    ['an answer without data and without errors', { data: null }, []],
+    [
+      'errors naming the refused input fields',
+      {
+        reject: {
+          data: null,
+          errors: [
+            { message: 'email is too long', errorInfo: { field: 'email' } },
+            { message: 'not allowed', errorInfo: { reason: 'limit' } },
+          ],
+        },
+      },
+      ['email is too long', 'not allowed'],
+      ['email'],
+    ],
+    ['an answer without data and without errors', { data: null }, [], []],
     [
       'one transport error among GraphQL errors',
       {
         reject: {
           data: null,
-          errors: [{ message: 'limit reached' }, { message: 'timeout', originalError: {} }],
+          errors: [
+            { message: 'limit reached', errorInfo: { field: 'email' } },
+            { message: 'timeout', originalError: {} },
+          ],
         },
       },
       [],
+      [],
     ],
-  ])('fails on %s, refused only by the backend’s own errors', async (_what, answer, refusals) => {
-    installFakeGraphql(() => answer);
-    await expect(
-      runMutation({ document: 'mutation thing { thing }', field: 'thing', texts }),
-    ).resolves.toEqual({ done: false, refusals });
-  });
+  ])(
+    'fails on %s, refused only by the backend’s own errors',
+    async (_what, answer, refusals, refusedFields) => {
+      installFakeGraphql(() => answer);
+      await expect(
+        runMutation({ document: 'mutation thing { thing }', field: 'thing', texts }),
+      ).resolves.toEqual({ done: false, refusals, refusedFields });
+    },
+  );
 });
 
 describe('a mutation with personal data', () => {
