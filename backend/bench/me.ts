@@ -1,15 +1,16 @@
 /**
- * Throughput and latency of the `me` query: 50 clients on loopback, each sending the next request
- * as soon as its answer is in, against the local backend and against a floor server (floor.ts:
+ * Throughput and latency of the queries the app sends most: 50 clients on loopback, each sending
+ * the next request as soon as its answer is in. Four loads take turns in short rounds, so all see
+ * the same machine: `me` of a user with no active ticket, `me` of a user with 1000 active
+ * tickets, the wall's first `ads` page of 40 (260 ads), and `me` against a floor server (floor.ts:
  * graphql-yoga over node:https, the token's RS256 signature checked, one SQLite row read) with
- * the same document and token. The two take turns in short rounds, so both see the same machine;
- * the p99 ratio of backend to floor is the figure to watch. A benchmark, not a test.
+ * the same document and token. The p99 ratios are the figures to watch. A benchmark, not a test.
  *
- * Runs against BRIMLO_URL when set (its certificate from BRIMLO_DATA/tls or
- * NODE_EXTRA_CA_CERTS), signing in BENCH_USER / BENCH_PASSWORD or the demo account; otherwise it
- * starts the local backend on a free port with a temporary data folder of its own.
- * BENCH_CLIENTS (50), BENCH_SECONDS (10 per server), BENCH_ROUNDS (5); BENCH_PID names the
- * process of a BRIMLO_URL server, for its CPU time.
+ * Seeds the `ads-many` scenario (the demo account on the 260-ad wall, and `ticket-holder` with
+ * 1000 active tickets) into the local backend at BRIMLO_URL when set (its certificate from
+ * BRIMLO_DATA/tls or NODE_EXTRA_CA_CERTS), or into one it starts on a free port with a temporary
+ * data folder of its own. BENCH_CLIENTS (50), BENCH_SECONDS (10 per load), BENCH_ROUNDS (5);
+ * BENCH_PID names the process of a BRIMLO_URL server, for its CPU time.
  */
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { createHmac, randomBytes } from 'node:crypto';
@@ -20,6 +21,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
+import { TICKET_HOLDER_MOBILE } from '../src/areas/games/seed';
+import { DEV_HEADERS } from '../src/devClient';
 import { DEMO_MOBILE_NUMBER, SEED_PASSWORD } from '../src/seed';
 import {
   claimSignature,
@@ -54,6 +57,26 @@ const ME = `query me ($limit: Int!) {
     unclaimedWinningTickets { id prize reward { currencyType value } ticket { combination id createdAt } }
   }
 }`;
+
+const ADS = `query ads($limit: Int! $nextToken: String) {
+  ads(limit: $limit nextToken: $nextToken) {
+    nextToken
+    items {
+      __typename
+      ... on ImageAd { id imageUrl title description ctaButton ctaLink userHasBookmarked userHasLiked userHasGlimmed totalRewardChips advertiser { name } }
+      ... on SurveyAd { id title question choices userHasBookmarked userHasLiked userHasGlimmed totalRewardChips advertiser { name } }
+      ... on FirstTimeAd { id title description imageUrl userHasBookmarked userHasLiked userHasGlimmed }
+      ... on HiLoAd { id title description imageUrl numberOfPlays maximumBet userHasBookmarked userHasLiked userHasGlimmed }
+      ... on QuizAd { id title description imageUrl userHasBookmarked userHasLiked userHasGlimmed }
+    }
+  }
+}`;
+
+const ME_BODY = JSON.stringify({ query: ME, variables: { limit: 40 } });
+const ADS_BODY = JSON.stringify({ query: ADS, variables: { limit: 40, nextToken: null } });
+
+/** The scenario every load runs on. */
+const SCENARIO = 'ads-many';
 
 interface Target {
   readonly url: string;
@@ -365,8 +388,7 @@ function cpuSecondsOf(pid: number | undefined): number | undefined {
 }
 
 /** One round of load on one server: a short warm-up, then `seconds` measured. */
-async function round(target: Target, token: string, seconds: number): Promise<Round> {
-  const body = JSON.stringify({ query: ME, variables: { limit: 40 } });
+async function round(target: Target, token: string, body: string, seconds: number): Promise<Round> {
   const shares = Array.from(
     { length: LOAD_THREADS },
     (_, i) => Math.floor(CLIENTS / LOAD_THREADS) + (i < CLIENTS % LOAD_THREADS ? 1 : 0),
@@ -453,7 +475,7 @@ function report(name: string, totals: Totals): void {
       ? 'n/a'
       : `${((totals.cpuSeconds * 1000) / Math.max(1, count)).toFixed(2)} ms`;
   console.log(
-    `  ${name.padEnd(8)} ${String(count).padStart(7)} requests (${totals.failures} failed), ` +
+    `  ${name.padEnd(20)} ${String(count).padStart(7)} requests (${totals.failures} failed), ` +
       `${(count / totals.seconds).toFixed(0)}/s, p50 ${percentile(totals.sorted, 50).toFixed(1)} ms, ` +
       `p99 ${percentile(totals.sorted, 99).toFixed(1)} ms, CPU per request ${cpu}`,
   );
@@ -503,38 +525,55 @@ async function stop(target: Target): Promise<void> {
   }
 }
 
+/** One load: what is sent, to which server, as whom. */
+interface Load {
+  readonly name: string;
+  readonly target: Target;
+  readonly token: string;
+  readonly body: string;
+}
+
+function p99Ratio(a: Totals, b: Totals): string {
+  return (percentile(a.sorted, 99) / percentile(b.sorted, 99)).toFixed(2);
+}
+
 async function main(): Promise<void> {
   const url = process.env.BRIMLO_URL;
   const backend = url ? existingBackend(url) : await startOwnBackend();
   let floor: Floor | undefined;
   try {
-    const token = await signIn(
-      backend,
-      process.env.BENCH_USER ?? DEMO_MOBILE_NUMBER,
-      process.env.BENCH_PASSWORD ?? SEED_PASSWORD,
-    );
-    floor = await startFloor(backend, token);
-    const rounds: { backend: Round[]; floor: Round[] } = { backend: [], floor: [] };
+    const reset = await post(backend, `/__dev/reset?scenario=${SCENARIO}`, DEV_HEADERS, '');
+    if (reset.status !== 200) throw new Error(`reset to ${SCENARIO} answered ${reset.status}`);
+    const demo = await signIn(backend, DEMO_MOBILE_NUMBER, SEED_PASSWORD);
+    const holder = await signIn(backend, TICKET_HOLDER_MOBILE, SEED_PASSWORD);
+    floor = await startFloor(backend, demo);
+    const loads: readonly Load[] = [
+      { name: 'me, no ticket', target: backend, token: demo, body: ME_BODY },
+      { name: 'me, 1000 tickets', target: backend, token: holder, body: ME_BODY },
+      { name: 'ads, first page', target: backend, token: demo, body: ADS_BODY },
+      { name: 'me on the floor', target: floor.target, token: demo, body: ME_BODY },
+    ];
+    const rounds = loads.map((): Round[] => []);
     const perRound = SECONDS / ROUNDS;
     for (let i = 0; i < ROUNDS; i++) {
-      // Alternate who goes first, so neither always runs on a machine just warmed by the other.
-      const order = i % 2 === 0 ? (['backend', 'floor'] as const) : (['floor', 'backend'] as const);
-      for (const name of order) {
-        const target = name === 'backend' ? backend : floor.target;
-        rounds[name].push(await round(target, token, perRound));
+      // Each round starts with another load, so none always runs on a machine just warmed by another.
+      for (let j = 0; j < loads.length; j++) {
+        const at = (i + j) % loads.length;
+        const load = loads[at]!;
+        rounds[at]!.push(await round(load.target, load.token, load.body, perRound));
       }
     }
-    const ours = totalOf(rounds.backend);
-    const theirs = totalOf(rounds.floor);
+    const [meNone, meMany, ads, onFloor] = rounds.map(totalOf) as [Totals, Totals, Totals, Totals];
     console.log(
-      `me query, ${CLIENTS} concurrent clients on ${LOAD_THREADS} threads, ${SECONDS} s per server ` +
-        `in ${ROUNDS} interleaved rounds on loopback (${backend.url})`,
+      `${CLIENTS} concurrent clients on ${LOAD_THREADS} threads, ${SECONDS} s per load in ${ROUNDS} ` +
+        `interleaved rounds on loopback (${backend.url}, scenario ${SCENARIO})`,
     );
-    report('backend', ours);
-    report('floor', theirs);
+    loads.forEach((load, at) => report(load.name, totalOf(rounds[at]!)));
     console.log(
-      `  p99 ratio backend/floor ${(percentile(ours.sorted, 99) / percentile(theirs.sorted, 99)).toFixed(2)}`,
+      `  p99 ratio me 1000 tickets / me no ticket ${p99Ratio(meMany, meNone)} (aim <= 5)`,
     );
+    console.log(`  p99 ratio ads / me no ticket ${p99Ratio(ads, meNone)} (aim <= 1.5)`);
+    console.log(`  p99 ratio me no ticket / floor ${p99Ratio(meNone, onFloor)}`);
   } finally {
     if (floor) {
       await stop(floor.target);

@@ -1,6 +1,6 @@
 import type { BackendArea } from '../area';
 import { gamesResolvers } from './resolvers';
-import { demoGames, gameScenarios } from './seed';
+import { demoGames, gameScenarios, thousandTickets } from './seed';
 import { gamesTables } from './tables';
 
 /** The draw games: draws of both games, tickets, results and the bulk claim of winnings. */
@@ -9,5 +9,5 @@ export const gamesArea: BackendArea = {
   resolvers: gamesResolvers,
   tables: gamesTables,
   scenarios: gameScenarios,
-  seeds: { demo: [demoGames] },
+  seeds: { demo: [demoGames], 'ads-many': [thousandTickets] },
 };

@@ -182,6 +182,22 @@ function twoWinners(kit: SeedKit): void {
   drawn(kit, 'g-2n-won', [5, 12]);
 }
 
+/** The `me` benchmark's keen player, seeded beside the wall's demo account in `ads-many`. */
+export const TICKET_HOLDER_MOBILE = '+639190000399';
+
+/** A player holding 1000 tickets on the two open draws, none of them drawn. */
+export function thousandTickets(kit: SeedKit): void {
+  player(1500, 20, 'ticket-holder', TICKET_HOLDER_MOBILE)(kit);
+  games(kit, twoN('g-2n-1', 2 * HOUR, 10, ['CHIPS', 5000]));
+  games(kit, six49('g-649-1', 30 * HOUR, 20, ['GEMS', 100]));
+  for (let n = 0; n < 1000; n++) {
+    const ago = (1000 - n) * MINUTE;
+    if (n % 2 === 0)
+      ticket(kit, 'ticket-holder', 'g-2n-1', [(n % 31) + 1, ((n * 7) % 31) + 1], ago);
+    else ticket(kit, 'ticket-holder', 'g-649-1', [1, 2, 3, 4, 5, (n % 44) + 6], ago);
+  }
+}
+
 export const gameScenarios: readonly Scenario[] = [
   {
     name: 'games-mixed',
