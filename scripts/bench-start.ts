@@ -1,8 +1,9 @@
 /**
  * Start-up benchmark (not a test): the gzip size of what the web build loads before its first
- * paint, the splash page's median first contentful paint over cold loads in Chromium at a phone's
- * size, and how long after the splash's designed 8 seconds (from its first paint) the landing page
- * shows for a signed-out user. `npm run bench:start [-- --no-build] [-- --runs N]`
+ * paint, of each bundle it loads before the landing page shows and of all its JavaScript, the
+ * splash page's median first contentful paint over cold loads in Chromium at a phone's size, and
+ * how long after the splash's designed 8 seconds (from its first paint) the landing page shows for
+ * a signed-out user. `npm run bench:start [-- --no-build] [-- --runs N]`
  */
 import fs from 'node:fs';
 import http from 'node:http';
@@ -47,14 +48,29 @@ function serve(): Promise<http.Server> {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
 
+/** The gzip size of a file of the build, by its path from the build's root. */
+function gzipSize(src: string): number {
+  return zlib.gzipSync(fs.readFileSync(path.join(dist, src))).length;
+}
+
 /** The scripts index.html loads before the app can paint, with their gzip sizes. */
 function firstBundle(): { file: string; gzip: number }[] {
   const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
   const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1] ?? '');
-  return scripts.map((src) => ({
-    file: src,
-    gzip: zlib.gzipSync(fs.readFileSync(path.join(dist, src))).length,
-  }));
+  return scripts.map((src) => ({ file: src, gzip: gzipSize(src) }));
+}
+
+/** Every JavaScript file of the build, from the build's root. */
+function allScripts(dir = dist): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) return allScripts(file);
+    return entry.name.endsWith('.js') ? [`/${path.relative(dist, file)}`] : [];
+  });
+}
+
+function kilobytes(bytes: number): string {
+  return (bytes / 1024).toFixed(1);
 }
 
 /** The splash's two waits before the signed-out user goes on to the landing page. */
@@ -92,8 +108,8 @@ async function main(): Promise<void> {
   }
   const bundle = firstBundle();
   const total = bundle.reduce((sum, b) => sum + b.gzip, 0);
-  for (const b of bundle) console.log(`  ${(b.gzip / 1024).toFixed(1).padStart(7)} KB  ${b.file}`);
-  console.log(`first bundle (gzip): ${(total / 1024).toFixed(1)} KB`);
+  for (const b of bundle) console.log(`  ${kilobytes(b.gzip).padStart(7)} KB  ${b.file}`);
+  console.log(`first bundle (gzip): ${kilobytes(total)} KB`);
 
   const server = await serve();
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
@@ -104,9 +120,18 @@ async function main(): Promise<void> {
   const paints: number[] = [];
   const splashes: number[] = [];
   const landings: number[] = [];
+  /** The scripts the first cold load asked for before the landing page was in the document. */
+  const beforeLanding: string[] = [];
   for (let i = 0; i < runs; i += 1) {
     const context = await browser.newContext({ viewport: PHONE });
     const page = await context.newPage();
+    let landed = false;
+    if (i === 0) {
+      page.on('request', (request) => {
+        const file = new URL(request.url()).pathname;
+        if (!landed && file.endsWith('.js')) beforeLanding.push(file);
+      });
+    }
     await page.addInitScript(watchForLanding);
     await page.goto(url);
     await page.getByTestId('splash.page').waitFor({ state: 'visible', timeout: 30000 });
@@ -120,6 +145,7 @@ async function main(): Promise<void> {
     paints.push(timing.fcp);
     splashes.push(timing.now);
     await page.getByTestId('landing.page').waitFor({ state: 'attached', timeout: 30000 });
+    landed = true;
     const landingAt = await page.waitForFunction(
       () => (window as unknown as { landingShownAt?: number }).landingShownAt,
     );
@@ -128,6 +154,17 @@ async function main(): Promise<void> {
   }
   await browser.close();
   server.close();
+  let loaded = 0;
+  for (const file of beforeLanding) {
+    loaded += gzipSize(file);
+    console.log(`  ${kilobytes(gzipSize(file)).padStart(7)} KB  ${file}`);
+  }
+  console.log(`loaded before the landing page (gzip): ${kilobytes(loaded)} KB`);
+  const scripts = allScripts();
+  const everything = scripts.reduce((sum, file) => sum + gzipSize(file), 0);
+  console.log(
+    `all JavaScript of the build (gzip): ${kilobytes(everything)} KB in ${scripts.length} files`,
+  );
   console.log(
     `splash first contentful paint, median of ${runs} cold loads: ${median(paints).toFixed(0)} ms (${paints.map((p) => p.toFixed(0)).join(', ')})`,
   );

@@ -20,6 +20,14 @@ export interface Harness {
   reset(scenario: string): Promise<void>;
   /** Runs a document as the seeded user of this role (by mobile number). */
   run(role: string, source: string, variables?: Record<string, unknown>): Promise<Answer>;
+  /** The same, answered as the server sends it (data and errors as they are). */
+  runRaw(
+    role: string,
+    source: string,
+    variables?: Record<string, unknown>,
+  ): Promise<ExecutionResult>;
+  /** The roles of the accounts the last reset seeded and confirmed, in seed order. */
+  roles(): string[];
   userId(role: string): string;
   close(): void;
 }
@@ -59,6 +67,7 @@ export function schemaHarness(): Harness {
   const dev = new DevState(db);
   const schema: GraphQLSchema = executableSchema();
   const accounts = new Map<string, string>();
+  let confirmed: string[] = [];
 
   function subOf(role: string): { sub: string; username: string } {
     const mobileNumber = accounts.get(role);
@@ -76,16 +85,22 @@ export function schemaHarness(): Harness {
       const result = await resetToScenario(ctx, dev, scenario);
       accounts.clear();
       for (const account of result.accounts) accounts.set(account.role, account.mobileNumber);
+      confirmed = result.accounts.filter((a) => a.confirmed).map((a) => a.role);
     },
     async run(role, source, variables = {}) {
+      return answerOf(await this.runRaw(role, source, variables));
+    },
+    async runRaw(role, source, variables = {}) {
       const caller = subOf(role);
-      const result = await graphql({
+      return graphql({
         schema,
         source,
         variableValues: variables,
         contextValue: { backend: ctx, db, caller, flags: dev.flags },
       });
-      return answerOf(result);
+    },
+    roles() {
+      return [...confirmed];
     },
     userId(role) {
       const row = db.prepare('SELECT id FROM users WHERE sub = ?').get(subOf(role).sub) as {

@@ -1,0 +1,170 @@
+/**
+ * The answers of the app's queries on every recorded scenario stay byte for byte what they were:
+ * each answer's JSON is compared with the digest recorded in `fixtures/listAnswers.json`, per
+ * scenario and document (every seeded account, every page the tokens lead to, two page sizes).
+ * The clock is frozen and ids count up, so a seed gives the same rows each time.
+ *
+ * After a change that is meant to change answers (a seed, a field), record them again:
+ * `BRIMLO_RECORD_ANSWERS=1 npx jest --selectProjects node --testPathPattern listAnswers`.
+ * A scenario missing from the record is not compared.
+ */
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { OperationTypeNode, parse } from 'graphql';
+
+import { SCENARIOS } from '../src/seed';
+import { type Harness, schemaHarness } from './support/schemaHarness';
+
+let mockIds = 0;
+jest.mock('node:crypto', () => {
+  const actual = jest.requireActual<typeof import('node:crypto')>('node:crypto');
+  return {
+    ...actual,
+    randomUUID: () => `00000000-0000-4000-8000-${(mockIds++).toString(16).padStart(12, '0')}`,
+  };
+});
+
+const RECORD = path.join(__dirname, 'fixtures', 'listAnswers.json');
+const recording = process.env.BRIMLO_RECORD_ANSWERS === '1';
+/** A page size of the app's lists and one small enough to page through every seeded list. */
+const LIMITS = [40, 6];
+/** Pages followed through their tokens; enough for the two pages the app reads and an offset past them. */
+const PAGES = 3;
+
+const servicesDir = path.resolve(__dirname, '..', '..', 'src', 'services');
+
+/** The app's query documents, by service file and key. */
+function appQueries(): { name: string; text: string; variables: string[] }[] {
+  const found: { name: string; text: string; variables: string[] }[] = [];
+  for (const file of fs.readdirSync(servicesDir).sort()) {
+    if (!file.endsWith('.ts') || file.endsWith('.test.ts')) continue;
+    const exports = require(path.join(servicesDir, file)) as Record<string, unknown>;
+    for (const [name, value] of Object.entries(exports)) {
+      if (!name.endsWith('Documents') || typeof value !== 'object' || value === null) continue;
+      for (const [key, text] of Object.entries(value as Record<string, unknown>)) {
+        if (typeof text !== 'string') continue;
+        const operation = parse(text).definitions[0];
+        if (operation?.kind !== 'OperationDefinition') continue;
+        if (operation.operation !== OperationTypeNode.QUERY) continue;
+        const variables = (operation.variableDefinitions ?? []).map((v) => v.variable.name.value);
+        found.push({ name: `${file.replace(/\.ts$/, '')}.${key}`, text, variables });
+      }
+    }
+  }
+  return found;
+}
+
+const QUERIES = appQueries();
+
+/** The ids a document of one item is asked for: the scenario's first few of that kind. */
+function idsFor(harness: Harness, query: string): readonly (string | undefined)[] {
+  if (/^\s*query publisher\b/.test(query)) {
+    return (harness.db.prepare('SELECT id FROM publishers ORDER BY id').all() as { id: string }[])
+      .map((row) => row.id)
+      .slice(0, 4);
+  }
+  if (/^\s*query article\b/.test(query)) {
+    return (
+      harness.db.prepare('SELECT id FROM articles ORDER BY id LIMIT 3').all() as {
+        id: string;
+      }[]
+    ).map((row) => row.id);
+  }
+  return [undefined];
+}
+
+/** Every answer of one document on the seeded scenario, in a fixed order, as sent. */
+async function answersOf(
+  harness: Harness,
+  roles: readonly string[],
+  query: (typeof QUERIES)[number],
+) {
+  const texts: string[] = [];
+  const paged = query.variables.includes('nextToken');
+  for (const role of roles) {
+    for (const id of idsFor(harness, query.text)) {
+      for (const limit of query.variables.includes('limit') ? LIMITS : [undefined]) {
+        let nextToken: string | null = null;
+        for (let page = 0; page < (paged ? PAGES : 1); page++) {
+          const variables: Record<string, unknown> = {};
+          if (limit !== undefined) variables.limit = limit;
+          if (paged) variables.nextToken = nextToken;
+          if (id !== undefined) variables.id = id;
+          const result = await harness.runRaw(role, query.text, variables);
+          texts.push(JSON.stringify(result));
+          nextToken = tokenIn(result.data);
+          if (nextToken === null) break;
+        }
+      }
+    }
+  }
+  return texts;
+}
+
+/** The first `nextToken` found in an answer, depth first. */
+function tokenIn(value: unknown): string | null {
+  if (typeof value !== 'object' || value === null) return null;
+  for (const [key, inner] of Object.entries(value)) {
+    if (key === 'nextToken' && typeof inner === 'string') return inner;
+    const found = tokenIn(inner);
+    if (found !== null) return found;
+  }
+  return null;
+}
+
+function digest(texts: readonly string[]): string {
+  return createHash('sha256').update(texts.join('\n')).digest('hex').slice(0, 24);
+}
+
+const recorded: Record<string, Record<string, string>> = fs.existsSync(RECORD)
+  ? (JSON.parse(fs.readFileSync(RECORD, 'utf8')) as Record<string, Record<string, string>>)
+  : {};
+
+describe("the app's queries answer as recorded", () => {
+  let harness: Harness;
+  const fresh: Record<string, Record<string, string>> = {};
+
+  beforeAll(() => {
+    // Only the clock is frozen; timers and promises run as usual.
+    jest.useFakeTimers({
+      now: new Date('2026-03-02T04:05:06.789Z'),
+      doNotFake: [
+        'hrtime',
+        'nextTick',
+        'performance',
+        'queueMicrotask',
+        'setImmediate',
+        'clearImmediate',
+        'setInterval',
+        'clearInterval',
+        'setTimeout',
+        'clearTimeout',
+      ],
+    });
+    harness = schemaHarness();
+  });
+
+  afterAll(() => {
+    harness.close();
+    jest.useRealTimers();
+    if (recording) {
+      fs.mkdirSync(path.dirname(RECORD), { recursive: true });
+      fs.writeFileSync(RECORD, `${JSON.stringify(fresh, null, 1)}\n`);
+    }
+  });
+
+  const scenarios = SCENARIOS.filter((s) => recording || recorded[s.name] !== undefined);
+
+  it.each(scenarios.map((s) => s.name))('%s', async (name) => {
+    mockIds = 0;
+    await harness.reset(name);
+    const roles = harness.roles();
+    const digests: Record<string, string> = {};
+    for (const query of QUERIES)
+      digests[query.name] = digest(await answersOf(harness, roles, query));
+    fresh[name] = digests;
+    if (!recording) expect(digests).toEqual(recorded[name]);
+  });
+});
