@@ -40,6 +40,8 @@ function appQueries(): { name: string; text: string; variables: string[] }[] {
   const found: { name: string; text: string; variables: string[] }[] = [];
   for (const file of fs.readdirSync(servicesDir).sort()) {
     if (!file.endsWith('.ts') || file.endsWith('.test.ts')) continue;
+    // Only the modules that hold documents: the cloud client's would start aws-amplify's timers.
+    if (!fs.readFileSync(path.join(servicesDir, file), 'utf8').includes('Documents = {')) continue;
     const exports = require(path.join(servicesDir, file)) as Record<string, unknown>;
     for (const [name, value] of Object.entries(exports)) {
       if (!name.endsWith('Documents') || typeof value !== 'object' || value === null) continue;
