@@ -2,7 +2,9 @@
  * The answers of the app's queries on every recorded scenario stay byte for byte what they were:
  * each answer's JSON is compared with the digest recorded in `fixtures/listAnswers.json`, per
  * scenario and document (every seeded account, every page the tokens lead to, two page sizes).
- * The clock is frozen and ids count up, so a seed gives the same rows each time.
+ * Each scenario is compared as seeded and once more with its first account's marks spread over
+ * the content (`markAll`: unlocks, likes, bookmarks, views, read bonuses). The clock is frozen
+ * and ids count up, so a seed gives the same rows each time.
  *
  * After a change that is meant to change answers (a seed, a field), record them again:
  * `BRIMLO_RECORD_ANSWERS=1 npx jest --selectProjects node --testPathPattern listAnswers`.
@@ -116,6 +118,76 @@ function tokenIn(value: unknown): string | null {
   return null;
 }
 
+/**
+ * Gives the role marks on every few items of each kind, as the app's mutations would leave
+ * them: every bonus ad unlocked (newest first, against the wall's order) and one plain ad,
+ * likes, bookmarks and views of ads, articles and videos, first-time ads viewed, read bonuses.
+ */
+function markAll(harness: Harness, role: string): void {
+  const db = harness.db;
+  const user = harness.userId(role);
+  const at = (n: number) => new Date(Date.UTC(2026, 0, 1, 0, 0, n)).toISOString();
+  const idsOf = (sql: string) => (db.prepare(sql).all() as { id: string }[]).map((r) => r.id);
+  const every = (ids: string[], step: number, offset = 0) =>
+    ids.filter((_id, n) => n % step === offset);
+  const run = (sql: string, ids: string[], ...extra: unknown[]) => {
+    ids.forEach((id, n) => db.prepare(sql).run(user, id, ...extra, at(n)));
+  };
+  const ads = idsOf('SELECT id FROM ads ORDER BY position, id');
+  const bonus = idsOf('SELECT ad_id AS id FROM bonus_ads ORDER BY position DESC, ad_id');
+  const plain = ads.filter((id) => !bonus.includes(id));
+  run(
+    "INSERT OR IGNORE INTO ad_unlocks (user_id, ad_id, source, created_at) VALUES (?, ?, 'READ', ?)",
+    [...bonus, ...plain.slice(3, 4)],
+  );
+  run('INSERT OR IGNORE INTO ad_likes (user_id, ad_id, liked_at) VALUES (?, ?, ?)', every(ads, 3));
+  run(
+    'INSERT OR IGNORE INTO ad_bookmarks (user_id, ad_id, created_at) VALUES (?, ?, ?)',
+    every(ads, 4, 1),
+  );
+  run(
+    'INSERT OR IGNORE INTO ad_views (user_id, ad_id, chips, viewed_at) VALUES (?, ?, 0, ?)',
+    every(ads, 5, 2),
+  );
+  const firstTime = idsOf('SELECT id FROM first_time_ads ORDER BY position, id');
+  run(
+    'INSERT OR IGNORE INTO first_time_ad_views (user_id, ad_id, chips, viewed_at) VALUES (?, ?, 0, ?)',
+    every(firstTime, 2),
+  );
+  const articles = idsOf('SELECT id FROM articles ORDER BY created_at, id');
+  const videos = idsOf('SELECT id FROM fun_videos ORDER BY position, id');
+  const content = [...articles, ...videos];
+  run(
+    'INSERT OR IGNORE INTO content_likes (user_id, content_id, liked_at) VALUES (?, ?, ?)',
+    every(content, 2),
+  );
+  run(
+    'INSERT OR IGNORE INTO content_views (user_id, content_id, viewed_at) VALUES (?, ?, ?)',
+    every(content, 3, 1),
+  );
+  run(
+    'INSERT OR IGNORE INTO article_bookmarks (user_id, article_id, created_at) VALUES (?, ?, ?)',
+    every(articles, 4, 2),
+  );
+  run(
+    'INSERT OR IGNORE INTO video_bookmarks (user_id, video_id, created_at) VALUES (?, ?, ?)',
+    every(videos, 3),
+  );
+  const rewarded = db
+    .prepare('SELECT id, publisher_id FROM articles WHERE has_reward = 1 ORDER BY id')
+    .all() as { id: string; publisher_id: string }[];
+  every(
+    rewarded.map((r) => r.id),
+    3,
+  ).forEach((id, n) => {
+    const publisher = rewarded.find((r) => r.id === id)?.publisher_id;
+    db.prepare(
+      `INSERT OR IGNORE INTO article_reward_grants (user_id, article_id, publisher_id, granted_at)
+       VALUES (?, ?, ?, ?)`,
+    ).run(user, id, publisher, at(n));
+  });
+}
+
 function digest(texts: readonly string[]): string {
   return createHash('sha256').update(texts.join('\n')).digest('hex').slice(0, 24);
 }
@@ -157,12 +229,16 @@ describe("the app's queries answer as recorded", () => {
     }
   });
 
-  const scenarios = SCENARIOS.filter((s) => recording || recorded[s.name] !== undefined);
+  const cases = SCENARIOS.flatMap((s) => [
+    { name: s.name, scenario: s.name, marked: false },
+    { name: `${s.name} +marks`, scenario: s.name, marked: true },
+  ]).filter((c) => recording || recorded[c.name] !== undefined);
 
-  it.each(scenarios.map((s) => s.name))('%s', async (name) => {
+  it.each(cases)('$name', async ({ name, scenario, marked }) => {
     mockIds = 0;
-    await harness.reset(name);
+    await harness.reset(scenario);
     const roles = harness.roles();
+    if (marked && roles[0] !== undefined) markAll(harness, roles[0]);
     const digests: Record<string, string> = {};
     for (const query of QUERIES)
       digests[query.name] = digest(await answersOf(harness, roles, query));
