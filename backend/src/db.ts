@@ -69,3 +69,11 @@ export function prepared(db: Db, sql: string): Database.Statement {
 export function nowIso(): string {
   return new Date().toISOString();
 }
+
+/**
+ * Ids as one statement parameter, for `... IN (SELECT value FROM json_each(?))`: a list's rows
+ * are read in one statement, whatever its length, and the statement stays one prepared text.
+ */
+export function idList(ids: Iterable<string>): string {
+  return JSON.stringify([...ids]);
+}

@@ -23,6 +23,9 @@ export interface PublisherRow {
   readonly fields: string;
 }
 
+/** A record the resolvers answer: an object of the schema with its id. */
+export type IdRecord = { readonly id: string; readonly [field: string]: unknown };
+
 function parseFields(text: string): Record<string, unknown> {
   const value = JSON.parse(text) as unknown;
   return typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -30,7 +33,7 @@ function parseFields(text: string): Record<string, unknown> {
     : {};
 }
 
-export function adRecord(row: AdRow, userHasBookmarked: boolean): Record<string, unknown> {
+export function adRecord(row: AdRow, userHasBookmarked: boolean): IdRecord {
   return {
     userHasLiked: false,
     userHasGlimmed: false,

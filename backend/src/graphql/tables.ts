@@ -73,6 +73,8 @@ CREATE TABLE IF NOT EXISTS ads (
   position INTEGER NOT NULL,
   fields TEXT NOT NULL
 );
+-- The wall's order: a page reads as far as it reaches, not every ad.
+CREATE INDEX IF NOT EXISTS ads_position ON ads (position, id);
 
 CREATE TABLE IF NOT EXISTS publishers (
   id TEXT PRIMARY KEY,

@@ -3,6 +3,7 @@ import { randomInt } from 'node:crypto';
 import { nowIso, prepared } from '../../db';
 import { ErrorType, refusal } from '../../graphql/errors';
 import { pageOf, pageRequest } from '../../graphql/paging';
+import { asList, listHas } from '../../graphql/listBatch';
 import { adRecord, type AdRow } from '../../graphql/records';
 import {
   callerId,
@@ -33,24 +34,43 @@ function fieldsOf(row: AdRow): Record<string, unknown> {
 
 /**
  * The ads the user may view now: every ad not credited to the user yet, bonus ads only once
- * unlocked for the user. Unlocked bonus ads come first, in the order they were earned, so an ad
- * earned by reading or watching is never pushed past the two pages the app reads.
+ * unlocked for the user. Unlocked ads come first, in the order they were earned, so an ad
+ * earned by reading or watching is never pushed past the two pages the app reads; the others
+ * follow in the wall's order, read from its index only as far as the page reaches.
  */
 function adsPage(ctx: GraphqlContext, args: { limit: number; nextToken?: string | null }) {
   const user = callerRecord(ctx);
   const request = pageRequest(args, ADS_PAGE);
-  const rows = prepared(
+  // The user's unlocks are few: all of them, then the page's share of the plain ads.
+  const unlocked = prepared(
     ctx.db,
-    `SELECT a.id, a.typename, a.fields, a.position FROM ads a
-       LEFT JOIN bonus_ads b ON b.ad_id = a.id
-       LEFT JOIN ad_unlocks u ON u.ad_id = a.id AND u.user_id = ?
-     WHERE (b.ad_id IS NULL OR u.ad_id IS NOT NULL)
-       AND NOT EXISTS (SELECT 1 FROM ad_views v WHERE v.user_id = ? AND v.ad_id = a.id)
-     ORDER BY u.created_at IS NULL, u.created_at, a.position, a.id
-     LIMIT ? OFFSET ?`,
-  ).all(user.id, user.id, request.limit + 1, request.offset) as FullAdRow[];
-  const page = pageOf(request, rows);
-  const items: (Record<string, unknown> | null)[] = page.items.map((row) => adRecord(row, false));
+    `SELECT a.id, a.typename, a.fields, a.position FROM ad_unlocks u JOIN ads a ON a.id = u.ad_id
+     WHERE u.user_id = ?
+       AND NOT EXISTS (SELECT 1 FROM ad_views v WHERE v.user_id = u.user_id AND v.ad_id = a.id)
+     ORDER BY u.created_at, a.position, a.id`,
+  ).all(user.id) as FullAdRow[];
+  const wanted = request.limit + 1;
+  const head = unlocked.slice(request.offset, request.offset + wanted);
+  const rest =
+    head.length === wanted
+      ? []
+      : (prepared(
+          ctx.db,
+          `SELECT a.id, a.typename, a.fields, a.position FROM ads a INDEXED BY ads_position
+           WHERE NOT EXISTS (SELECT 1 FROM bonus_ads b WHERE b.ad_id = a.id)
+             AND NOT EXISTS (SELECT 1 FROM ad_unlocks u WHERE u.user_id = ? AND u.ad_id = a.id)
+             AND NOT EXISTS (SELECT 1 FROM ad_views v WHERE v.user_id = ? AND v.ad_id = a.id)
+           ORDER BY a.position, a.id LIMIT ? OFFSET ?`,
+        ).all(
+          user.id,
+          user.id,
+          wanted - head.length,
+          Math.max(0, request.offset - unlocked.length),
+        ) as FullAdRow[]);
+  const page = pageOf(request, [...head, ...rest]);
+  const items: (Record<string, unknown> | null)[] = asList(
+    page.items.map((row) => adRecord(row, false)),
+  );
   // Stand-in switch: null items the app must skip.
   if (request.offset === 0) {
     for (const at of ctx.flags?.adsNullItemsAt ?? []) if (at < items.length) items[at] = null;
@@ -146,13 +166,23 @@ function markAd(sql: string): FieldResolver {
   };
 }
 
+/** The caller's marks of the ads of one list, by kind: one statement per kind and list. */
+export const AD_MARKS = {
+  liked: `SELECT ad_id AS id, 1 AS value FROM ad_likes
+    WHERE user_id = ? AND ad_id IN (SELECT value FROM json_each(?))`,
+  bookmarked: `SELECT ad_id AS id, 1 AS value FROM ad_bookmarks
+    WHERE user_id = ? AND ad_id IN (SELECT value FROM json_each(?))`,
+  viewed: `SELECT ad_id AS id, 1 AS value FROM ad_views
+    WHERE user_id = ? AND ad_id IN (SELECT value FROM json_each(?))`,
+} as const;
+
 const adFlags: Readonly<Record<string, FieldResolver>> = {
   userHasLiked: (ad: { id: string }, _args, ctx) =>
-    has(ctx.db, 'SELECT 1 FROM ad_likes WHERE user_id = ? AND ad_id = ?', callerId(ctx), ad.id),
+    listHas(ctx.db, ad, AD_MARKS.liked, callerId(ctx)),
   userHasBookmarked: (ad: { id: string }, _args, ctx) =>
-    has(ctx.db, 'SELECT 1 FROM ad_bookmarks WHERE user_id = ? AND ad_id = ?', callerId(ctx), ad.id),
+    listHas(ctx.db, ad, AD_MARKS.bookmarked, callerId(ctx)),
   userHasGlimmed: (ad: { id: string }, _args, ctx) =>
-    has(ctx.db, 'SELECT 1 FROM ad_views WHERE user_id = ? AND ad_id = ?', callerId(ctx), ad.id),
+    listHas(ctx.db, ad, AD_MARKS.viewed, callerId(ctx)),
 };
 
 /** The ad wall: its ads with the user's own marks, view reports with their chips, marks. */

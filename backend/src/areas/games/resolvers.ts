@@ -1,8 +1,8 @@
 import { randomUUID } from 'node:crypto';
 
-import { type Db, inTransaction, nowIso, prepared } from '../../db';
+import { type Db, idList, inTransaction, nowIso, prepared } from '../../db';
 import { ErrorType, refusal } from '../../graphql/errors';
-import { pageRequest, queryPage } from '../../graphql/paging';
+import { pageOf, pageRequest } from '../../graphql/paging';
 import { callerRecord, type GraphqlContext, type ResolverMaps } from '../../graphql/registry';
 import { type CurrencyType, recordMovement, type UserRow } from '../../graphql/userRecords';
 
@@ -94,7 +94,10 @@ function gameRecord(row: GameRow) {
   };
 }
 
-function matchRecord(match: MatchRow, ticket: TicketRow) {
+function matchRecord(
+  match: MatchRow,
+  ticket: Pick<TicketRow, 'id' | 'combination' | 'created_at'>,
+) {
   return {
     id: match.id,
     prize: match.prize,
@@ -108,24 +111,23 @@ function matchRecord(match: MatchRow, ticket: TicketRow) {
   };
 }
 
-function ticketRecord(ticket: TicketRow, game: GameRow | undefined, match: MatchRow | undefined) {
+function ticketRecord(
+  ticket: TicketRow,
+  game: ReturnType<typeof gameRecord> | undefined,
+  match: MatchRow | undefined,
+) {
   return {
     id: ticket.id,
     combination: JSON.parse(ticket.combination) as number[],
     createdAt: ticket.created_at,
     updatedAt: ticket.updated_at,
-    game: game ? gameRecord(game) : null,
+    game: game ?? null,
     match: match ? matchRecord(match, ticket) : null,
   };
 }
 
 export function findGame(db: Db, id: string): GameRow | undefined {
   return prepared(db, 'SELECT * FROM games WHERE id = ?').get(id) as GameRow | undefined;
-}
-
-function matchOfTicket(db: Db, ticketId: string): MatchRow | undefined {
-  return prepared(db, 'SELECT * FROM ticket_matches WHERE ticket_id = ?').get(ticketId) as
-    MatchRow | undefined;
 }
 
 /**
@@ -196,6 +198,7 @@ function claimMatches(ctx: GraphqlContext, matchIds: readonly string[] | null | 
   return true;
 }
 
+/** The caller's tickets on draws not drawn yet, newest first; each draw is read once. */
 function activeTickets(db: Db, user: UserRow) {
   const rows = prepared(
     db,
@@ -203,60 +206,116 @@ function activeTickets(db: Db, user: UserRow) {
        WHERE game_tickets.user_id = ? AND games.status = 'UNDRAWN'
        ORDER BY game_tickets.seq DESC`,
   ).all(user.id) as TicketRow[];
-  return rows.map((ticket) => ticketRecord(ticket, findGame(db, ticket.game_id), undefined));
+  const games = prepared(db, 'SELECT * FROM games WHERE id IN (SELECT value FROM json_each(?))')
+    .all(idList(new Set(rows.map((ticket) => ticket.game_id))))
+    .map((game) => gameRecord(game as GameRow));
+  const byId = new Map(games.map((game) => [game.id, game]));
+  return rows.map((ticket) => ticketRecord(ticket, byId.get(ticket.game_id), undefined));
+}
+
+interface WinningRow extends MatchRow {
+  readonly ticket_combination: string;
+  readonly ticket_created_at: string;
 }
 
 function unclaimedWinningTickets(db: Db, user: UserRow) {
   const rows = prepared(
     db,
-    `SELECT ticket_matches.* FROM ticket_matches
-       JOIN game_tickets ON game_tickets.id = ticket_matches.ticket_id
+    `SELECT ticket_matches.*, game_tickets.combination AS ticket_combination,
+         game_tickets.created_at AS ticket_created_at
+       FROM ticket_matches JOIN game_tickets ON game_tickets.id = ticket_matches.ticket_id
        WHERE ticket_matches.user_id = ? AND ticket_matches.status = 'UNCLAIMED'
        ORDER BY ticket_matches.created_at, game_tickets.seq`,
-  ).all(user.id) as MatchRow[];
-  return rows.map((match) => {
-    const ticket = prepared(db, 'SELECT * FROM game_tickets WHERE id = ?').get(
-      match.ticket_id,
-    ) as TicketRow;
-    return matchRecord(match, ticket);
-  });
+  ).all(user.id) as WinningRow[];
+  return rows.map((match) =>
+    matchRecord(match, {
+      id: match.ticket_id,
+      combination: match.ticket_combination,
+      created_at: match.ticket_created_at,
+    }),
+  );
+}
+
+interface PlayedRow extends TicketRow {
+  /** The ticket's match, when it won: its columns prefixed `m_`. */
+  readonly m_id: string | null;
+  readonly m_prize: string;
+  readonly m_currency_type: CurrencyType;
+  readonly m_value: number;
+  readonly m_status: MatchRow['status'];
+}
+
+/** The caller's tickets in the page's draws with their matches, and each draw's jackpot count. */
+function resultsOfPage(db: Db, userId: string, games: readonly GameRow[]) {
+  const ids = idList(games.map((game) => game.id));
+  const played = prepared(
+    db,
+    `SELECT t.*, m.id AS m_id, m.prize AS m_prize, m.currency_type AS m_currency_type,
+         m.value AS m_value, m.status AS m_status
+       FROM game_tickets t LEFT JOIN ticket_matches m ON m.ticket_id = t.id
+       WHERE t.user_id = ? AND t.game_id IN (SELECT value FROM json_each(?))
+       ORDER BY t.seq`,
+  ).all(userId, ids) as PlayedRow[];
+  const tickets = new Map<string, PlayedRow[]>();
+  for (const row of played) {
+    const list = tickets.get(row.game_id);
+    if (list) list.push(row);
+    else tickets.set(row.game_id, [row]);
+  }
+  const jackpots = prepared(
+    db,
+    `SELECT game_tickets.game_id AS game_id, COUNT(*) AS n FROM ticket_matches
+       JOIN game_tickets ON game_tickets.id = ticket_matches.ticket_id
+       WHERE game_tickets.game_id IN (SELECT value FROM json_each(?)) AND ticket_matches.prize = ?
+       GROUP BY game_tickets.game_id`,
+  ).all(ids, JACKPOT) as { game_id: string; n: number }[];
+  const jackpotCounts = new Map(jackpots.map((j) => [j.game_id, j.n]));
+  return {
+    ticketsOf: (gameId: string) => tickets.get(gameId) ?? [],
+    jackpotsOf: (gameId: string) => jackpotCounts.get(gameId) ?? 0,
+  };
+}
+
+function matchOfPlayed(row: PlayedRow): MatchRow | undefined {
+  if (row.m_id === null) return undefined;
+  return {
+    id: row.m_id,
+    ticket_id: row.id,
+    prize: row.m_prize,
+    currency_type: row.m_currency_type,
+    value: row.m_value,
+    status: row.m_status,
+  };
 }
 
 /** The drawn draws, newest first, each with the caller's tickets in it and their matches. */
 function gameResults(ctx: GraphqlContext, args: { limit: number; nextToken?: string | null }) {
   const user = callerRecord(ctx);
-  return queryPage(
+  const request = pageRequest(args, 40);
+  const rows = prepared(
     ctx.db,
     `SELECT * FROM games WHERE status = 'DRAWN' AND winning_combination IS NOT NULL
        ORDER BY draw_date DESC, id LIMIT ? OFFSET ?`,
-    [],
-    pageRequest(args, 40),
-    (game: GameRow) => {
-      const tickets = prepared(
-        ctx.db,
-        'SELECT * FROM game_tickets WHERE user_id = ? AND game_id = ? ORDER BY seq',
-      ).all(user.id, game.id) as TicketRow[];
-      const played = tickets.map((ticket) =>
-        ticketRecord(ticket, game, matchOfTicket(ctx.db, ticket.id)),
-      );
-      const jackpots = prepared(
-        ctx.db,
-        `SELECT COUNT(*) AS n FROM ticket_matches JOIN game_tickets ON game_tickets.id = ticket_matches.ticket_id
-           WHERE game_tickets.game_id = ? AND ticket_matches.prize = ?`,
-      ).get(game.id, JACKPOT) as { n: number };
-      return {
-        id: `result-${game.id}`,
-        combination: JSON.parse(game.winning_combination ?? '[]') as number[],
-        createdAt: game.drawn_at,
-        updatedAt: game.drawn_at,
-        entriesCount: tickets.length,
-        game: gameRecord(game),
-        hasTicketMatches: played.some((ticket) => ticket.match !== null),
-        jackpotWinnersCount: jackpots.n,
-        tickets: played,
-      };
-    },
-  );
+  ).all(request.limit + 1, request.offset) as GameRow[];
+  const page = pageOf(request, rows);
+  const results = resultsOfPage(ctx.db, user.id, page.items);
+  const items = page.items.map((game) => {
+    const tickets = results.ticketsOf(game.id);
+    const record = gameRecord(game);
+    const played = tickets.map((ticket) => ticketRecord(ticket, record, matchOfPlayed(ticket)));
+    return {
+      id: `result-${game.id}`,
+      combination: JSON.parse(game.winning_combination ?? '[]') as number[],
+      createdAt: game.drawn_at,
+      updatedAt: game.drawn_at,
+      entriesCount: tickets.length,
+      game: record,
+      hasTicketMatches: played.some((ticket) => ticket.match !== null),
+      jackpotWinnersCount: results.jackpotsOf(game.id),
+      tickets: played,
+    };
+  });
+  return { items, nextToken: page.nextToken };
 }
 
 /** What a ticket wins against the winning numbers, if anything. */

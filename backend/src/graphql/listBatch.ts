@@ -1,0 +1,69 @@
+import { type Db, idList, prepared } from '../db';
+
+/**
+ * Per-user values of a list's items (a like, a view, a count) read once for the whole list: the
+ * list resolver marks its records with `asList`, and the first item whose field asks runs one
+ * statement for every id of the list; the other items read that answer. A record outside any
+ * list (a mutation's answer) is a list of one.
+ */
+const LIST = Symbol('list');
+
+interface Listed {
+  readonly id: string;
+  [LIST]?: ListIds;
+}
+
+class ListIds {
+  private readonly answers = new Map<string, ReadonlyMap<string, unknown>>();
+
+  constructor(private readonly ids: readonly string[]) {}
+
+  /** What `sql` answers for each id of the list, by id; run once per statement and parameters. */
+  valuesOf(db: Db, sql: string, params: readonly unknown[]): ReadonlyMap<string, unknown> {
+    const key = JSON.stringify([sql, ...params]);
+    let values = this.answers.get(key);
+    if (values === undefined) {
+      const rows = prepared(db, sql).all(...params, idList(this.ids)) as {
+        id: string;
+        value: unknown;
+      }[];
+      values = new Map(rows.map((row) => [row.id, row.value]));
+      this.answers.set(key, values);
+    }
+    return values;
+  }
+}
+
+/** Marks the records as one list, so their per-user fields are read for all of them at once. */
+export function asList<T extends { readonly id: string }>(records: T[]): T[] {
+  const list = new ListIds(records.map((record) => record.id));
+  for (const record of records) (record as Listed)[LIST] = list;
+  return records;
+}
+
+/**
+ * The `value` that `sql` answers for the record's `id`, read for the record's whole list: the
+ * statement selects `id` and `value` and takes the list's ids as its last parameter, in
+ * `IN (SELECT value FROM json_each(?))`; `params` fill the placeholders before it. Undefined
+ * when it answers no row for the id.
+ */
+export function listValue(
+  db: Db,
+  record: { readonly id: string },
+  sql: string,
+  ...params: unknown[]
+): unknown {
+  const listed = record as Listed;
+  const list = listed[LIST] ?? (listed[LIST] = new ListIds([record.id]));
+  return list.valuesOf(db, sql, params).get(record.id);
+}
+
+/** Whether `sql` (as for `listValue`) answers a row for the record's id. */
+export function listHas(
+  db: Db,
+  record: { readonly id: string },
+  sql: string,
+  ...params: unknown[]
+): boolean {
+  return listValue(db, record, sql, ...params) !== undefined;
+}
