@@ -60,7 +60,20 @@ function appQueries(): { name: string; text: string; variables: string[] }[] {
   return found;
 }
 
-const QUERIES = appQueries();
+/** Fields the app does not ask for, resolved per item all the same. */
+const EXTRA_QUERIES = [
+  {
+    name: 'extra.publishers',
+    text: `query publishers($limit: Int! $nextToken: String) {
+      publishers(limit: $limit nextToken: $nextToken) {
+        nextToken items { id isReadComplete isLive availableRewardsCount }
+      }
+    }`,
+    variables: ['limit', 'nextToken'],
+  },
+];
+
+const QUERIES = [...appQueries(), ...EXTRA_QUERIES];
 
 /** The ids a document of one item is asked for: the scenario's first few of that kind. */
 function idsFor(harness: Harness, query: string): readonly (string | undefined)[] {
@@ -121,7 +134,8 @@ function tokenIn(value: unknown): string | null {
 /**
  * Gives the role marks on every few items of each kind, as the app's mutations would leave
  * them: every bonus ad unlocked (newest first, against the wall's order) and one plain ad,
- * likes, bookmarks and views of ads, articles and videos, first-time ads viewed, read bonuses.
+ * likes, bookmarks and views of ads, articles and videos (every article of the first
+ * publisher), first-time ads viewed, read bonuses, a cap of one reward on every publisher but the first.
  */
 function markAll(harness: Harness, role: string): void {
   const db = harness.db;
@@ -173,6 +187,16 @@ function markAll(harness: Harness, role: string): void {
     'INSERT OR IGNORE INTO video_bookmarks (user_id, video_id, created_at) VALUES (?, ?, ?)',
     every(videos, 3),
   );
+  const firstPublisher = idsOf('SELECT id FROM publishers ORDER BY id LIMIT 1');
+  run(
+    'INSERT OR IGNORE INTO content_views (user_id, content_id, viewed_at) VALUES (?, ?, ?)',
+    idsOf(`SELECT id FROM articles WHERE publisher_id = '${firstPublisher[0] ?? ''}' ORDER BY id`),
+  );
+  for (const id of idsOf('SELECT id FROM publishers ORDER BY id').slice(1)) {
+    db.prepare(
+      'INSERT OR REPLACE INTO publisher_reward_caps (publisher_id, rewards_per_user) VALUES (?, 1)',
+    ).run(id);
+  }
   const rewarded = db
     .prepare('SELECT id, publisher_id FROM articles WHERE has_reward = 1 ORDER BY id')
     .all() as { id: string; publisher_id: string }[];
