@@ -1,4 +1,5 @@
-import { type Db, prepared } from '../db';
+import { type Db, idList, prepared } from '../db';
+import { asList } from './listBatch';
 
 /**
  * Catalogue rows as GraphQL objects. Per-user flags start false here; the area that owns a flag
@@ -44,30 +45,43 @@ export function adRecord(row: AdRow, userHasBookmarked: boolean): IdRecord {
   };
 }
 
-export function publisherRecord(db: Db, row: PublisherRow): Record<string, unknown> {
-  const rewarded = prepared(
-    db,
-    'SELECT COUNT(*) AS n FROM articles WHERE publisher_id = ? AND has_reward = 1',
-  ).get(row.id) as { n: number };
-  return { ...parseFields(row.fields), id: row.id, availableRewardsCount: rewarded.n };
+/** A publisher; its per-user counts are the Publisher type's own fields. */
+export function publisherRecord(row: PublisherRow): IdRecord {
+  return { ...parseFields(row.fields), id: row.id };
 }
 
-export function articleRecord(
+/** The publishers of the ids (nulls skipped), read in one statement, as records of one list. */
+export function publishersById(db: Db, ids: Iterable<string | null>): Map<string, IdRecord> {
+  const wanted = new Set<string>();
+  for (const id of ids) if (id !== null) wanted.add(id);
+  const rows = prepared(
+    db,
+    'SELECT * FROM publishers WHERE id IN (SELECT value FROM json_each(?)) ORDER BY id',
+  ).all(idList(wanted)) as PublisherRow[];
+  return new Map(asList(rows.map(publisherRecord)).map((record) => [record.id, record]));
+}
+
+/** Articles as records of one list, their publishers read together. */
+export function articleRecords(
   db: Db,
-  row: ArticleRow,
+  rows: readonly ArticleRow[],
   userHasBookmarked: boolean,
-): Record<string, unknown> {
-  const publisher = prepared(db, 'SELECT * FROM publishers WHERE id = ?').get(row.publisher_id) as
-    PublisherRow | undefined;
-  return {
-    userHasLiked: false,
-    userHasViewed: false,
-    ...parseFields(row.fields),
-    __typename: 'Article',
-    id: row.id,
-    createdAt: row.created_at,
-    hasReward: row.has_reward === 1,
-    publisher: publisher ? publisherRecord(db, publisher) : null,
-    userHasBookmarked,
-  };
+): IdRecord[] {
+  const publishers = publishersById(
+    db,
+    rows.map((row) => row.publisher_id),
+  );
+  return asList(
+    rows.map((row) => ({
+      userHasLiked: false,
+      userHasViewed: false,
+      ...parseFields(row.fields),
+      __typename: 'Article',
+      id: row.id,
+      createdAt: row.created_at,
+      hasReward: row.has_reward === 1,
+      publisher: publishers.get(row.publisher_id) ?? null,
+      userHasBookmarked,
+    })),
+  );
 }

@@ -1,11 +1,14 @@
 import { type Db, nowIso, prepared } from '../../db';
 import { ErrorType, refusal } from '../../graphql/errors';
 import { pageOf, pageRequest } from '../../graphql/paging';
+import { asList, listHas, listValue } from '../../graphql/listBatch';
 import {
-  articleRecord,
+  articleRecords,
   type ArticleRow,
+  type IdRecord,
   publisherRecord,
   type PublisherRow,
+  publishersById,
 } from '../../graphql/records';
 import { callerId, type GraphqlContext, type ResolverMaps } from '../../graphql/registry';
 import { unlockAd, unlockBonusAd } from '../ads/unlocks';
@@ -64,31 +67,36 @@ function fieldsOf(text: string): Record<string, unknown> {
     : {};
 }
 
-function publisherById(db: Db, id: string | null): Record<string, unknown> | null {
-  if (id === null) return null;
-  const row = prepared(db, 'SELECT * FROM publishers WHERE id = ?').get(id) as
-    PublisherRow | undefined;
-  return row ? publisherRecord(db, row) : null;
-}
-
-function videoRecord(db: Db, row: VideoRow): Item {
-  return {
+function videoRecords(db: Db, rows: readonly VideoRow[]): IdRecord[] {
+  const publishers = publishersById(
+    db,
+    rows.map((row) => row.publisher_id),
+  );
+  return rows.map((row) => ({
     ...fieldsOf(row.fields),
     __typename: 'Video',
     id: row.id,
     createdAt: row.created_at,
-    publisher: publisherById(db, row.publisher_id),
+    publisher: row.publisher_id === null ? null : (publishers.get(row.publisher_id) ?? null),
     likesBase: row.likes_base,
-  };
+  }));
 }
 
-function liveStreamRecord(db: Db, row: LiveStreamRow): Item {
-  return {
+function liveStreamRecords(db: Db, rows: readonly LiveStreamRow[]): IdRecord[] {
+  const publishers = publishersById(
+    db,
+    rows.map((row) => row.publisher_id),
+  );
+  return rows.map((row) => ({
     ...fieldsOf(row.fields),
     id: row.id,
     status: row.status,
-    publisher: publisherById(db, row.publisher_id),
-  };
+    publisher: row.publisher_id === null ? null : (publishers.get(row.publisher_id) ?? null),
+  }));
+}
+
+function publisherRecords(_db: Db, rows: readonly PublisherRow[]): IdRecord[] {
+  return rows.map(publisherRecord);
 }
 
 function findArticle(db: Db, id: string): ArticleRow | undefined {
@@ -137,18 +145,15 @@ function articlePage(db: Db, publisherId: string | null, args: Args) {
   ) as ArticleRow[];
   const page = pageOf(request, rows);
   // Per-user flags are resolved on the Article type.
-  return {
-    items: page.items.map((row) => articleRecord(db, row, false)),
-    nextToken: page.nextToken,
-  };
+  return { items: articleRecords(db, page.items, false), nextToken: page.nextToken };
 }
 
-function listPage<Row, Item>(
+function listPage<Row>(
   db: Db,
   table: 'fun_videos' | 'live_streams' | 'publishers',
   args: Args,
   defaultLimit: number,
-  toRecord: (db: Db, row: Row) => Item,
+  toRecords: (db: Db, rows: readonly Row[]) => IdRecord[],
 ) {
   const request = pageRequest(args, defaultLimit);
   const rows = prepared(db, `SELECT * FROM ${table} ORDER BY position, id LIMIT ? OFFSET ?`).all(
@@ -156,7 +161,7 @@ function listPage<Row, Item>(
     request.offset,
   ) as Row[];
   const page = pageOf(request, rows);
-  return { items: page.items.map((row) => toRecord(db, row)), nextToken: page.nextToken };
+  return { items: asList(toRecords(db, page.items)), nextToken: page.nextToken };
 }
 
 /** An article or a fun video, as the content mutations answer it. */
@@ -165,9 +170,9 @@ function contentRecord(
   id: string,
 ): { record: Record<string, unknown>; article?: ArticleRow } {
   const article = findArticle(ctx.db, id);
-  if (article) return { record: articleRecord(ctx.db, article, false), article };
+  if (article) return { record: articleRecords(ctx.db, [article], false)[0]!, article };
   const video = findVideo(ctx.db, id);
-  if (video) return { record: videoRecord(ctx.db, video) };
+  if (video) return { record: videoRecords(ctx.db, [video])[0]! };
   throw refusal('No such article or video', ErrorType.notFound);
 }
 
@@ -270,31 +275,52 @@ function unlockLiveAd(ctx: GraphqlContext, adId: string): true {
   return true;
 }
 
-const viewed = (ctx: GraphqlContext, id: string) =>
-  has(
-    ctx.db,
-    'SELECT 1 FROM content_views WHERE user_id = ? AND content_id = ?',
-    callerId(ctx),
-    id,
-  );
-const liked = (ctx: GraphqlContext, id: string) =>
-  has(
-    ctx.db,
-    'SELECT 1 FROM content_likes WHERE user_id = ? AND content_id = ?',
-    callerId(ctx),
-    id,
-  );
+/** Per-user and per-item values of one list's records, each read for the whole list at once. */
+const LIST_SQL = {
+  viewed: `SELECT content_id AS id, 1 AS value FROM content_views
+    WHERE user_id = ? AND content_id IN (SELECT value FROM json_each(?))`,
+  liked: `SELECT content_id AS id, 1 AS value FROM content_likes
+    WHERE user_id = ? AND content_id IN (SELECT value FROM json_each(?))`,
+  articleBookmarked: `SELECT article_id AS id, 1 AS value FROM article_bookmarks
+    WHERE user_id = ? AND article_id IN (SELECT value FROM json_each(?))`,
+  videoBookmarked: `SELECT video_id AS id, 1 AS value FROM video_bookmarks
+    WHERE user_id = ? AND video_id IN (SELECT value FROM json_each(?))`,
+  bonusGranted: `SELECT article_id AS id, 1 AS value FROM article_reward_grants
+    WHERE user_id = ? AND article_id IN (SELECT value FROM json_each(?))`,
+  likes: `SELECT content_id AS id, COUNT(*) AS value FROM content_likes
+    WHERE content_id IN (SELECT value FROM json_each(?)) GROUP BY content_id`,
+  live: `SELECT DISTINCT publisher_id AS id, 1 AS value FROM live_streams
+    WHERE status = 'LIVE' AND publisher_id IN (SELECT value FROM json_each(?))`,
+  // Every article of the publisher viewed by the user (and at least one article).
+  readComplete: `WITH me (user_id) AS (SELECT ?)
+    SELECT a.publisher_id AS id, 1 AS value FROM articles a CROSS JOIN me
+      LEFT JOIN content_views v ON v.content_id = a.id AND v.user_id = me.user_id
+    WHERE a.publisher_id IN (SELECT value FROM json_each(?))
+    GROUP BY a.publisher_id HAVING SUM(CASE WHEN v.content_id IS NULL THEN 1 ELSE 0 END) = 0`,
+  // As `availableRewards`: the rewarded articles not granted yet, within the publisher's cap.
+  rewardsLeft: `WITH me (user_id) AS (SELECT ?)
+    SELECT id, CASE WHEN cap IS NULL THEN left_count
+        ELSE MAX(0, MIN(left_count, cap - earned)) END AS value
+    FROM (SELECT p.value AS id, c.rewards_per_user AS cap,
+        (SELECT COUNT(*) FROM articles a WHERE a.publisher_id = p.value AND a.has_reward = 1
+          AND NOT EXISTS (SELECT 1 FROM article_reward_grants g
+            WHERE g.user_id = me.user_id AND g.article_id = a.id)) AS left_count,
+        (SELECT COUNT(*) FROM article_reward_grants g
+          WHERE g.user_id = me.user_id AND g.publisher_id = p.value) AS earned
+      FROM json_each(?) p CROSS JOIN me
+        LEFT JOIN publisher_reward_caps c ON c.publisher_id = p.value)`,
+} as const;
 
 /** Publishers, their articles, fun videos and live streams, with every user's own marks. */
 export const contentResolvers: ResolverMaps = {
   Query: {
     publishers: (_parent, args: Args, ctx) => {
       callerId(ctx);
-      return listPage(ctx.db, 'publishers', args, 10, publisherRecord);
+      return listPage(ctx.db, 'publishers', args, 10, publisherRecords);
     },
     publisher: (_parent, args: { id: string }, ctx) => {
       callerId(ctx);
-      const publisher = publisherById(ctx.db, args.id);
+      const publisher = publishersById(ctx.db, [args.id]).get(args.id);
       if (!publisher) throw refusal('No such publisher', ErrorType.notFound);
       return publisher;
     },
@@ -307,15 +333,15 @@ export const contentResolvers: ResolverMaps = {
       const row = findArticle(ctx.db, args.id);
       if (!row) throw refusal('No such article', ErrorType.notFound);
       recordArticleOpen(ctx.db, userId, row.id);
-      return articleRecord(ctx.db, row, false);
+      return articleRecords(ctx.db, [row], false)[0];
     },
     funContents: (_parent, args: Args, ctx) => {
       callerId(ctx);
-      return listPage(ctx.db, 'fun_videos', args, 6, videoRecord);
+      return listPage(ctx.db, 'fun_videos', args, 6, videoRecords);
     },
     vuzaLiveStreams: (_parent, args: Args, ctx) => {
       callerId(ctx);
-      return listPage(ctx.db, 'live_streams', args, 6, liveStreamRecord);
+      return listPage(ctx.db, 'live_streams', args, 6, liveStreamRecords);
     },
   },
   Mutation: {
@@ -353,55 +379,32 @@ export const contentResolvers: ResolverMaps = {
   },
   types: {
     Publisher: {
-      availableRewardsCount: (p: Item, _args, ctx) => availableRewards(ctx.db, callerId(ctx), p.id),
-      isLive: (p: Item, _args, ctx) =>
-        has(ctx.db, "SELECT 1 FROM live_streams WHERE publisher_id = ? AND status = 'LIVE'", p.id),
-      isReadComplete: (p: Item, _args, ctx) => {
-        const unread = prepared(
-          ctx.db,
-          `SELECT COUNT(*) AS total, SUM(CASE WHEN v.content_id IS NULL THEN 1 ELSE 0 END) AS unread
-             FROM articles a LEFT JOIN content_views v ON v.content_id = a.id AND v.user_id = ?
-             WHERE a.publisher_id = ?`,
-        ).get(callerId(ctx), p.id) as { total: number; unread: number | null };
-        return unread.total > 0 && unread.unread === 0;
-      },
+      availableRewardsCount: (p: Item, _args, ctx) =>
+        listValue(ctx.db, p, LIST_SQL.rewardsLeft, callerId(ctx)),
+      isLive: (p: Item, _args, ctx) => listHas(ctx.db, p, LIST_SQL.live),
+      isReadComplete: (p: Item, _args, ctx) =>
+        listHas(ctx.db, p, LIST_SQL.readComplete, callerId(ctx)),
       newsContents: (p: Item, args: Args, ctx) => articlePage(ctx.db, p.id, args),
     },
     Article: {
       hasReward: (a: Item, _args, ctx) =>
-        a.hasReward === true &&
-        !has(
-          ctx.db,
-          'SELECT 1 FROM article_reward_grants WHERE user_id = ? AND article_id = ?',
-          callerId(ctx),
-          a.id,
-        ),
-      userHasViewed: (a: Item, _args, ctx) => viewed(ctx, a.id),
-      userHasLiked: (a: Item, _args, ctx) => liked(ctx, a.id),
+        a.hasReward === true && !listHas(ctx.db, a, LIST_SQL.bonusGranted, callerId(ctx)),
+      userHasViewed: (a: Item, _args, ctx) => listHas(ctx.db, a, LIST_SQL.viewed, callerId(ctx)),
+      userHasLiked: (a: Item, _args, ctx) => listHas(ctx.db, a, LIST_SQL.liked, callerId(ctx)),
       userHasBookmarked: (a: Item, _args, ctx) =>
-        has(
-          ctx.db,
-          'SELECT 1 FROM article_bookmarks WHERE user_id = ? AND article_id = ?',
-          callerId(ctx),
-          a.id,
-        ),
+        listHas(ctx.db, a, LIST_SQL.articleBookmarked, callerId(ctx)),
     },
     Video: {
-      userHasViewed: (v: Item, _args, ctx) => viewed(ctx, v.id),
-      userHasLiked: (v: Item, _args, ctx) => liked(ctx, v.id),
+      userHasViewed: (v: Item, _args, ctx) => listHas(ctx.db, v, LIST_SQL.viewed, callerId(ctx)),
+      userHasLiked: (v: Item, _args, ctx) => listHas(ctx.db, v, LIST_SQL.liked, callerId(ctx)),
       userHasBookmarked: (v: Item, _args, ctx) =>
-        has(
-          ctx.db,
-          'SELECT 1 FROM video_bookmarks WHERE user_id = ? AND video_id = ?',
-          callerId(ctx),
-          v.id,
-        ),
+        listHas(ctx.db, v, LIST_SQL.videoBookmarked, callerId(ctx)),
       likesCount: (v: Item, _args, ctx) => {
-        const likes = prepared(
-          ctx.db,
-          'SELECT COUNT(*) AS n FROM content_likes WHERE content_id = ?',
-        ).get(v.id) as { n: number };
-        return (typeof v.likesBase === 'number' ? v.likesBase : 0) + likes.n;
+        const likes = listValue(ctx.db, v, LIST_SQL.likes);
+        return (
+          (typeof v.likesBase === 'number' ? v.likesBase : 0) +
+          (typeof likes === 'number' ? likes : 0)
+        );
       },
     },
   },

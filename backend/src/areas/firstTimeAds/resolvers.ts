@@ -1,5 +1,6 @@
 import { nowIso, prepared } from '../../db';
 import { ErrorType, refusal } from '../../graphql/errors';
+import { asList, listHas } from '../../graphql/listBatch';
 import { pageOf, pageRequest } from '../../graphql/paging';
 import {
   callerId,
@@ -8,7 +9,6 @@ import {
   type ResolverMaps,
 } from '../../graphql/registry';
 import { recordMovement } from '../../graphql/userRecords';
-import { has } from '../ads/unlocks';
 
 const FIRST_TIME_ADS_PAGE = 40;
 
@@ -20,7 +20,14 @@ interface FirstTimeAdRow {
   readonly total_reward_chips: number;
 }
 
-function firstTimeAdRecord(row: FirstTimeAdRow): Record<string, unknown> {
+/** The first-time ads of a list the user was credited for, in the run or on the wall. */
+const VIEWED = `WITH me (user_id) AS (SELECT ?), ids (id) AS (SELECT value FROM json_each(?))
+  SELECT ad_id AS id, 1 AS value FROM first_time_ad_views
+    WHERE user_id = (SELECT user_id FROM me) AND ad_id IN ids
+  UNION SELECT ad_id AS id, 1 AS value FROM ad_views
+    WHERE user_id = (SELECT user_id FROM me) AND ad_id IN ids`;
+
+function firstTimeAdRecord(row: FirstTimeAdRow): { readonly id: string } & Record<string, unknown> {
   return {
     __typename: 'FirstTimeAd',
     id: row.id,
@@ -41,7 +48,7 @@ function firstTimeAdsPage(ctx: GraphqlContext, args: { limit: number; nextToken?
      ORDER BY position, id LIMIT ? OFFSET ?`,
   ).all(request.limit + 1, request.offset) as FirstTimeAdRow[];
   const page = pageOf(request, rows);
-  return { items: page.items.map(firstTimeAdRecord), nextToken: page.nextToken };
+  return { items: asList(page.items.map(firstTimeAdRecord)), nextToken: page.nextToken };
 }
 
 /**
@@ -83,13 +90,7 @@ export const firstTimeAdsResolvers: ResolverMaps = {
     // A first-time ad of the run, or one the wall shows among its ads, credited either way.
     FirstTimeAd: {
       userHasGlimmed: (ad: { id: string }, _args, ctx) =>
-        has(
-          ctx.db,
-          'SELECT 1 FROM first_time_ad_views WHERE user_id = ? AND ad_id = ?',
-          callerId(ctx),
-          ad.id,
-        ) ||
-        has(ctx.db, 'SELECT 1 FROM ad_views WHERE user_id = ? AND ad_id = ?', callerId(ctx), ad.id),
+        listHas(ctx.db, ad, VIEWED, callerId(ctx)),
     },
   },
 };

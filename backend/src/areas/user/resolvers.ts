@@ -1,6 +1,7 @@
 import { ErrorType, refusal } from '../../graphql/errors';
 import { pageRequest, queryPage } from '../../graphql/paging';
-import { adRecord, type AdRow, articleRecord, type ArticleRow } from '../../graphql/records';
+import { asList } from '../../graphql/listBatch';
+import { adRecord, type AdRow, articleRecords, type ArticleRow } from '../../graphql/records';
 import { callerRecord, type GraphqlContext, type ResolverMaps } from '../../graphql/registry';
 import {
   findDocumentVerification,
@@ -35,23 +36,26 @@ interface ActivityRow {
 }
 
 function adBookmarks(user: UserRow, args: PageArgs, ctx: GraphqlContext) {
-  return queryPage(
+  const page = queryPage(
     ctx.db,
     AD_BOOKMARKS,
     [user.id],
     pageRequest(args, BOOKMARKS_PAGE),
-    (row: AdRow) => ({ ad: adRecord(row, true) }),
+    (row: AdRow) => adRecord(row, true),
   );
+  return { items: asList([...page.items]).map((ad) => ({ ad })), nextToken: page.nextToken };
 }
 
 function articleBookmarks(user: UserRow, args: PageArgs, ctx: GraphqlContext) {
-  return queryPage(
+  const page = queryPage(
     ctx.db,
     ARTICLE_BOOKMARKS,
     [user.id],
     pageRequest(args, BOOKMARKS_PAGE),
-    (row: ArticleRow) => ({ article: articleRecord(ctx.db, row, true) }),
+    (row: ArticleRow) => row,
   );
+  const articles = articleRecords(ctx.db, page.items, true);
+  return { items: articles.map((article) => ({ article })), nextToken: page.nextToken };
 }
 
 function activities(user: UserRow, args: PageArgs, ctx: GraphqlContext) {
