@@ -2,8 +2,8 @@ import { randomInt } from 'node:crypto';
 
 import { nowIso, prepared } from '../../db';
 import { ErrorType, refusal } from '../../graphql/errors';
-import { pageOf, pageRequest } from '../../graphql/paging';
 import { asList, listHas } from '../../graphql/listBatch';
+import { pageOf, pageRequest } from '../../graphql/paging';
 import { adRecord, type AdRow } from '../../graphql/records';
 import {
   callerId,

@@ -1,7 +1,7 @@
 import { type Db, nowIso, prepared } from '../../db';
 import { ErrorType, refusal } from '../../graphql/errors';
-import { pageOf, pageRequest } from '../../graphql/paging';
 import { asList, listHas, listValue } from '../../graphql/listBatch';
+import { pageOf, pageRequest } from '../../graphql/paging';
 import {
   articleRecords,
   type ArticleRow,

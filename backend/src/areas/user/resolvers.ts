@@ -1,6 +1,6 @@
 import { ErrorType, refusal } from '../../graphql/errors';
-import { pageRequest, queryPage } from '../../graphql/paging';
 import { asList } from '../../graphql/listBatch';
+import { pageRequest, queryPage } from '../../graphql/paging';
 import { adRecord, type AdRow, articleRecords, type ArticleRow } from '../../graphql/records';
 import { callerRecord, type GraphqlContext, type ResolverMaps } from '../../graphql/registry';
 import {
