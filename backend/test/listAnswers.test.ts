@@ -249,7 +249,7 @@ describe("the app's queries answer as recorded", () => {
     jest.useRealTimers();
     if (recording) {
       fs.mkdirSync(path.dirname(RECORD), { recursive: true });
-      fs.writeFileSync(RECORD, `${JSON.stringify(fresh, null, 1)}\n`);
+      fs.writeFileSync(RECORD, `${JSON.stringify(fresh, null, 2)}\n`);
     }
   });
 
