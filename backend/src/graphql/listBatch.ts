@@ -20,7 +20,8 @@ class ListIds {
 
   /** What `sql` answers for each id of the list, by id; run once per statement and parameters. */
   valuesOf(db: Db, sql: string, params: readonly unknown[]): ReadonlyMap<string, unknown> {
-    const key = JSON.stringify([sql, ...params]);
+    // Parameters are ids and numbers: a separator that no id holds keeps the key short.
+    const key = `${sql}\u0000${params.join('\u0000')}`;
     let values = this.answers.get(key);
     if (values === undefined) {
       const rows = prepared(db, sql).all(...params, idList(this.ids)) as {
