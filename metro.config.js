@@ -1,4 +1,6 @@
 /* The bundler's settings: Expo's, plus the Word documents among the assets. */
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -28,5 +30,15 @@ config.cacheStores = config.cacheStores.map((store) => ({
   },
   clear: () => store.clear(),
 }));
+
+// The app's own imports of fast-xml-parser take its parser without its builder (see
+// metro.xmlParser.js); the packages' imports resolve as they always do (aws-amplify's storage
+// leaves it out of the browser's bundle).
+const XML_PARSER_ONLY = path.join(__dirname, 'metro.xmlParser.js');
+const APP_SOURCES = path.join(__dirname, 'src') + path.sep;
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  moduleName === 'fast-xml-parser' && context.originModulePath.startsWith(APP_SOURCES)
+    ? { type: 'sourceFile', filePath: XML_PARSER_ONLY }
+    : context.resolveRequest(context, moduleName, platform);
 
 module.exports = config;

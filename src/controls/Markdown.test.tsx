@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { Markdown, parseMarkdown } from './Markdown';
+import { Markdown } from './Markdown';
+import { parseMarkdown } from './markdownTree';
 
 const BODY = `## Heavy rain
 
@@ -48,9 +49,10 @@ describe('parseMarkdown', () => {
 });
 
 describe('Markdown', () => {
-  it('shows the text with its formatting, the tags as plain text, and the https image', () => {
+  it('shows the text with its formatting, the tags as plain text, and the https image', async () => {
     render(<Markdown testID="md" markdown={BODY} sidePadding={0} />);
-    expect(screen.getByText('Heavy rain')).toBeTruthy();
+    // The parser loads with the first text shown.
+    expect(await screen.findByText('Heavy rain')).toBeTruthy();
     expect(screen.getByText('heavy rain')).toHaveStyle({ fontFamily: 'OpenSans-Bold' });
     expect(screen.getByText('showers')).toHaveStyle({ fontStyle: 'italic' });
     expect(screen.getByText('advisories')).toHaveStyle({ textDecorationLine: 'underline' });
@@ -60,8 +62,8 @@ describe('Markdown', () => {
     expect(screen.getAllByTestId('markdown.image')).toHaveLength(1);
   });
 
-  it('shows an image that is not https as its error mark, without loading it', () => {
+  it('shows an image that is not https as its error mark, without loading it', async () => {
     render(<Markdown markdown="![x](http://example.com/a.png)" sidePadding={0} />);
-    expect(screen.getByTestId('markdown.image.error')).toBeTruthy();
+    expect(await screen.findByTestId('markdown.image.error')).toBeTruthy();
   });
 });

@@ -1,6 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+
+import { lazyModule } from './lazyModule';
+
+/** The ring is drawn with react-native-svg, which only the reader needs. */
+const useSvg = lazyModule(() => import('react-native-svg'));
 
 interface ReadingRingProps {
   /** Fill from 0.0 to 1.0; values outside are held at the ends. */
@@ -28,6 +32,7 @@ export function ReadingRing({
   const size = radius * 2;
   const r = radius - lineWidth / 2;
   const circumference = 2 * Math.PI * r;
+  const svg = useSvg();
   return (
     <View
       testID={testID}
@@ -37,27 +42,29 @@ export function ReadingRing({
       aria-valuenow={Math.round(fill * 100)}
       style={{ width: size, height: size }}
     >
-      <Svg width={size} height={size}>
-        <Circle
-          cx={radius}
-          cy={radius}
-          r={r}
-          stroke={trackColor}
-          strokeWidth={lineWidth}
-          fill="none"
-        />
-        <Circle
-          cx={radius}
-          cy={radius}
-          r={r}
-          stroke={progressColor}
-          strokeWidth={lineWidth}
-          fill="none"
-          strokeDasharray={`${circumference} ${circumference}`}
-          strokeDashoffset={circumference * (1 - fill)}
-          transform={`rotate(-90 ${radius} ${radius})`}
-        />
-      </Svg>
+      {svg === undefined ? null : (
+        <svg.Svg width={size} height={size}>
+          <svg.Circle
+            cx={radius}
+            cy={radius}
+            r={r}
+            stroke={trackColor}
+            strokeWidth={lineWidth}
+            fill="none"
+          />
+          <svg.Circle
+            cx={radius}
+            cy={radius}
+            r={r}
+            stroke={progressColor}
+            strokeWidth={lineWidth}
+            fill="none"
+            strokeDasharray={`${circumference} ${circumference}`}
+            strokeDashoffset={circumference * (1 - fill)}
+            transform={`rotate(-90 ${radius} ${radius})`}
+          />
+        </svg.Svg>
+      )}
       <View style={$middle} pointerEvents="none">
         {children}
       </View>

@@ -1,7 +1,8 @@
 import { strToU8, zipSync } from 'fflate';
 
 import { documentXml, docxFromParagraphs } from '../../scripts/docx';
-import { DocumentFormatError, docxToText, loadDocumentText } from './documents';
+import { loadDocumentText } from './documents';
+import { DocumentFormatError, docxToText } from './docxText';
 
 // Under Jest a bundled document imports as its path (src/test/fileTransformer.cjs).
 jest.mock('./assetFiles', () => ({
