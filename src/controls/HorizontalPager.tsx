@@ -241,7 +241,9 @@ export function HorizontalPager({
 
   function onLayout(event: LayoutChangeEvent): void {
     const next = event.nativeEvent.layout.width;
-    if (next === state.current.width) return;
+    // A hidden tab (display: none) lays its pager out at no width: the pages keep their last
+    // width and their content, so a list's cards are there in the first frame the tab shows.
+    if (next <= 0 || next === state.current.width) return;
     state.current.width = next;
     setWidth(next);
     offset.setValue(controller.page * next);
