@@ -34,6 +34,8 @@ CREATE TABLE IF NOT EXISTS game_tickets (
   updated_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS game_tickets_user ON game_tickets (user_id, game_id);
+-- A user's tickets newest first (the active tickets of \`me\`) without sorting them.
+CREATE INDEX IF NOT EXISTS game_tickets_user_seq ON game_tickets (user_id, seq);
 
 -- A winning ticket: at most one per ticket, claimed once.
 CREATE TABLE IF NOT EXISTS ticket_matches (
