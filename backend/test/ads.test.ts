@@ -128,9 +128,17 @@ describe('view reports', () => {
     expect(result.nextNumber).toBeLessThanOrEqual(99);
   });
 
-  it('records a view that pays nothing without a balance movement', async () => {
+  it.each([
+    ['nothing', 0],
+    ['a negative amount', -5],
+    ['a fraction', 2.5],
+  ])('records a view whose reward is %s without a balance movement', async (_what, reward) => {
+    h.db
+      .prepare("UPDATE ads SET fields = json_set(fields, '$.totalRewardChips', ?) WHERE id = ?")
+      .run(reward, 'ad-tp-07');
     const before = await me('viewer');
-    await h.run('viewer', docs.imageAdRead, { id: 'ad-tp-07' });
+    const answer = await h.run('viewer', docs.imageAdRead, { id: 'ad-tp-07' });
+    expect(answer.errorTypes).toEqual([]);
     const after = await me('viewer');
     expect(after.totalChips).toBe(before.totalChips);
     expect(after.activities.items).toEqual([]);
