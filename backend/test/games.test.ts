@@ -74,19 +74,25 @@ describe('the draws', () => {
 describe('buying a ticket', () => {
   beforeEach(() => h.reset('games-mixed'));
 
-  it('debits the cost, records the ticket as played and writes the activity entry', async () => {
-    const answer = await submit('g-649-1', [12, 3, 45, 27, 8, 33]);
-    expect(answer).toEqual({ data: { gameTicketSubmit: true }, errorTypes: [], messages: [] });
-    const record = await me();
-    expect(record.totalChips).toBe(0);
-    expect(record.activeGameTickets).toEqual([
-      expect.objectContaining({
-        combination: [12, 3, 45, 27, 8, 33],
-        game: expect.objectContaining({ __typename: 'Six49', id: 'g-649-1' }),
-      }),
-    ]);
-    expect(activitiesOf()).toEqual([{ name: '6/49 ticket', currency_type: 'CHIPS', value: -200 }]);
-  });
+  it.each([
+    ['Six49', 'g-649-1', [12, 3, 45, 27, 8, 33], 200, '6/49 ticket'],
+    ['TwoN', 'g-2n-1', [4, 9], 20, '2N ticket'],
+  ])(
+    'debits a %s ticket, records it as played and writes its activity entry',
+    async (kind, gameId, combination, cost, name) => {
+      const answer = await submit(gameId, combination);
+      expect(answer).toEqual({ data: { gameTicketSubmit: true }, errorTypes: [], messages: [] });
+      const record = await me();
+      expect(record.totalChips).toBe(200 - cost);
+      expect(record.activeGameTickets).toEqual([
+        expect.objectContaining({
+          combination,
+          game: expect.objectContaining({ __typename: kind, id: gameId }),
+        }),
+      ]);
+      expect(activitiesOf()).toEqual([{ name, currency_type: 'CHIPS', value: -cost }]);
+    },
+  );
 
   it('takes a 2N ticket with both numbers alike, on a draw closing within the minute', async () => {
     expect((await submit('g-2n-soon', [31, 31])).errorTypes).toEqual([]);
@@ -175,15 +181,44 @@ describe('drawing and results', () => {
     ]);
   });
 
+  /** The caller's result of a drawn game, as the results page lists it. */
+  async function resultOf(gameId: string) {
+    const results = await h.run('player', docs.gameResults, { limit: 40, nextToken: null });
+    return (results.data?.gameResults.items as any[]).find((r) => r.game.id === gameId);
+  }
+
   it.each([
     [[4, 9], 'JACKPOT', { currencyType: 'CHIPS', value: 5000 }],
     [[9, 4], undefined, undefined],
+    [[4, 10], undefined, undefined],
+    [[10, 9], undefined, undefined],
   ])('draws a 2N game %p against a ticket 4 - 9', async (winning, prize, reward) => {
     await submit('g-2n-1', [4, 9]);
     expect((await draw('g-2n-1', winning)).status).toBe(200);
     const unclaimed = (await me()).unclaimedWinningTickets;
     expect(unclaimed.map((m: any) => [m.prize, m.reward])).toEqual(prize ? [[prize, reward]] : []);
+    expect(await resultOf('g-2n-1')).toEqual(
+      expect.objectContaining({ entriesCount: 1, hasTicketMatches: prize !== undefined }),
+    );
   });
+
+  it.each([
+    [2, [6, 5, 40, 41, 42, 43], undefined, undefined],
+    [3, [6, 5, 4, 41, 42, 43], 'THREE_MATCHES', { currencyType: 'CHIPS', value: 100 }],
+    [5, [30, 20, 3, 4, 5, 44], 'FIVE_MATCHES', { currencyType: 'CHIPS', value: 10000 }],
+    [6, [30, 20, 3, 4, 5, 6], 'JACKPOT', { currencyType: 'CHIPS', value: 250000 }],
+  ])(
+    'draws a 6/49 ticket sharing %i numbers with 6 - 5 - 4 - 3 - 20 - 30',
+    async (_shared, ticket, prize, reward) => {
+      await submit('g-649-soon', ticket);
+      expect((await draw('g-649-soon', [6, 5, 4, 3, 20, 30])).status).toBe(200);
+      const unclaimed = (await me()).unclaimedWinningTickets;
+      expect(unclaimed.map((m: any) => [m.prize, m.reward])).toEqual(
+        prize ? [[prize, reward]] : [],
+      );
+      expect((await resultOf('g-649-soon')).hasTicketMatches).toBe(prize !== undefined);
+    },
+  );
 
   it.each([
     ['a drawn game', 'g-649-drawn', [1, 2, 3, 4, 5, 6], 409],
@@ -229,9 +264,9 @@ describe('claiming winnings', () => {
     const after = await me();
     expect([after.totalChips, after.totalGems]).toEqual([3000, 25]);
     expect(after.unclaimedWinningTickets).toEqual([]);
-    expect(activitiesOf().map((a: any) => [a.currency_type, a.value])).toEqual([
-      ['CHIPS', 1500],
-      ['GEMS', 5],
+    expect(activitiesOf().map((a: any) => [a.name, a.currency_type, a.value])).toEqual([
+      ['Ticket match winnings', 'CHIPS', 1500],
+      ['Jackpot winnings', 'GEMS', 5],
     ]);
 
     const again = await h.run('player', docs.gameTicketMatchBulkClaim, { matchIds });
