@@ -143,17 +143,30 @@ describe('claim creation', () => {
     expect(answer.errorTypes).toEqual([]);
   });
 
+  const NOT_VERIFIED = 'Only a fully verified account can claim rewards';
+  const SHORT = 'Not enough balance for this reward';
+  const OUT_OF_STOCK = 'This reward is out of stock';
+
   it.each([
-    ['an unverified account', 'not-verified', 'rw-d-01', 'NotEligible'],
-    ['a balance one short of the price', 'verified-499', 'rw-d-01', 'NotEligible'],
-    ['a reward out of stock', 'verified-1000', 'rw-d-03', 'NotEligible'],
-    ['a physical reward above the gems', 'verified-1000', 'rw-p-4', 'NotEligible'],
-    ['an unknown reward', 'verified-1000', 'rw-none', 'NotFound'],
-  ])('refuses %s and changes nothing', async (_what, role, rewardId, errorType) => {
+    ['an unverified account', 'not-verified', 'rw-d-01', 'NotEligible', NOT_VERIFIED],
+    ['a balance one short of the price', 'verified-499', 'rw-d-01', 'NotEligible', SHORT],
+    ['a reward out of stock', 'verified-1000', 'rw-d-03', 'NotEligible', OUT_OF_STOCK],
+    // rw-d-03 costs 1000: the stock is what the claimer is told about.
+    [
+      'a reward out of stock and above the chips',
+      'verified-499',
+      'rw-d-03',
+      'NotEligible',
+      OUT_OF_STOCK,
+    ],
+    ['a physical reward above the gems', 'verified-1000', 'rw-p-4', 'NotEligible', SHORT],
+    ['an unknown reward', 'verified-1000', 'rw-none', 'NotFound', 'No such reward'],
+  ])('refuses %s and changes nothing', async (_what, role, rewardId, errorType, message) => {
     const before = await stateOf(role, rewardId === 'rw-none' ? 'rw-d-01' : rewardId);
     const answer = await h.run(role, docs.rewardClaimCreate, { rewardId });
     expect(answer.data).toBeNull();
     expect(answer.errorTypes).toEqual([errorType]);
+    expect(answer.messages).toEqual([message]);
     expect(await stateOf(role, rewardId === 'rw-none' ? 'rw-d-01' : rewardId)).toEqual(before);
   });
 
