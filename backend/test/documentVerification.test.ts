@@ -1,3 +1,4 @@
+import { ACCEPTED_ID_TYPES } from '../../src/models/verification';
 import { verificationDocuments as docs } from '../../src/services/verification';
 import { handleReview } from '../src/areas/verification/review';
 import type { HttpRequest } from '../src/http';
@@ -127,12 +128,55 @@ describe('documentVerificationCreate', () => {
     expect((await documentsOf('dv-none')).documentVerification.selfieWithIdStatus).toBe('PENDING');
   });
 
+  it.each<[string, () => Record<string, unknown>]>([
+    ...ACCEPTED_ID_TYPES.map((idType): [string, () => Record<string, unknown>] => [
+      `the ID type ${idType}`,
+      () => ({ idType }),
+    ]),
+    [
+      'a front image of exactly 5 MiB',
+      () => ({ frontImageS3ObjectKey: upload('dv-none', { size: 5 * 1024 * 1024 }) }),
+    ],
+  ])('takes %s', async (_case, change) => {
+    const answer = await create('dv-none', {
+      frontImageS3ObjectKey: upload('dv-none'),
+      backImageS3ObjectKey: upload('dv-none'),
+      idType: 'UMID',
+      selfieWithIdImageS3ObjectKey: '',
+      ...change(),
+    });
+    expect(answer.errorTypes).toEqual([]);
+    expect((await documentsOf('dv-none')).documentVerification.frontStatus).toBe('PENDING');
+  });
+
+  it.each([
+    ['whose documents are not verified', false],
+    ['whose documents were verified', true],
+  ])('refuses a record of a legacy account %s: %p', async (_case, verified) => {
+    h.db
+      .prepare('UPDATE users SET legacy = 1, document_verified = ? WHERE id = ?')
+      .run(verified ? 1 : 0, h.userId('dv-none'));
+    const answer = await create('dv-none', {
+      frontImageS3ObjectKey: upload('dv-none'),
+      backImageS3ObjectKey: upload('dv-none'),
+      idType: 'SSS ID',
+      selfieWithIdImageS3ObjectKey: '',
+    });
+    expect(answer.errorTypes).toEqual(verified ? ['NotEligible'] : []);
+    expect((await documentsOf('dv-none')).documentVerification === null).toBe(verified);
+  });
+
   it.each<[string, () => Record<string, unknown>, string]>([
     ['an ID type the app does not offer', () => ({ idType: 'Library Card' }), 'ValidationError'],
     ['no back image', () => ({ backImageS3ObjectKey: '' }), 'ValidationError'],
     [
       "another user's upload",
       () => ({ frontImageS3ObjectKey: upload('dv-other') }),
+      'Unauthorized',
+    ],
+    [
+      "another user's upload as the selfie",
+      () => ({ selfieWithIdImageS3ObjectKey: upload('dv-other') }),
       'Unauthorized',
     ],
     [
@@ -272,6 +316,19 @@ describe('the review and full verification', () => {
     expect(request.data).toEqual({ fullyVerifiedRequest: true });
     expect((await documentsOf('review-hook')).fullyVerified).toBe(true);
   });
+
+  it.each<[string, boolean, Record<string, string>]>([
+    ['front and back approved, the selfie pending', false, { front: 'APPROVED', back: 'APPROVED' }],
+    ['the selfie rejected', false, { front: 'APPROVED', back: 'APPROVED', selfie: 'REJECTED' }],
+    ['the front rejected', false, { front: 'REJECTED', back: 'APPROVED', selfie: 'APPROVED' }],
+    ['all three approved', true, { front: 'APPROVED', back: 'APPROVED', selfie: 'APPROVED' }],
+  ])(
+    'after a review with %s, the documents count as verified: %p',
+    async (_case, verified, decisions) => {
+      expect(review({ mobileNumber, ...decisions }).status).toBe(200);
+      expect((await documentsOf('review-hook')).documentVerified).toBe(verified);
+    },
+  );
 
   it('rejects a side, which the user may then replace', async () => {
     expect(review({ mobileNumber, back: 'REJECTED' }).status).toBe(200);

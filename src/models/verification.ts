@@ -1,5 +1,18 @@
 import type { UserMe } from './user';
 
+/** The ID types offered on the "Choose your ID" sheet, in this order. */
+export const ACCEPTED_ID_TYPES: readonly string[] = [
+  "Driver's License",
+  'Passport ID',
+  'Philhealth Card',
+  'Philippine Postal ID',
+  'PhilSys ID',
+  'PRC ID',
+  'SSS ID',
+  'UMID',
+  "Voter's ID",
+];
+
 /** The review states of a document, as the backend sends them. */
 export const DocumentStatus = {
   approved: 'APPROVED',

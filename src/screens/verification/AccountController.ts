@@ -7,6 +7,7 @@ import { type Controller, findController } from '../../app/registry';
 import { type NoticeDialogProps, oopsNotice } from '../../controls/dialogs';
 import type { UserMe } from '../../models/user';
 import {
+  ACCEPTED_ID_TYPES,
   type AccountInputs,
   DocumentStatus,
   documentVerificationOf,
@@ -24,19 +25,6 @@ import { SignUpProfileController } from '../auth/SignUpProfileController';
 import { retrieveUser } from '../auth/userRecord';
 import { isGovtIdUploadAllowed, isSelfieUploadAllowed, isSideReplaceable } from './documentStatus';
 import { FullVerification } from './FullVerification';
-
-/** The ID types offered on the "Choose your ID" sheet, in this order. */
-export const ACCEPTED_ID_TYPES: readonly string[] = [
-  "Driver's License",
-  'Passport ID',
-  'Philhealth Card',
-  'Philippine Postal ID',
-  'PhilSys ID',
-  'PRC ID',
-  'SSS ID',
-  'UMID',
-  "Voter's ID",
-];
 
 /** The sheets and dialogs of the identity verification, by name. */
 export type VerificationScreen =
