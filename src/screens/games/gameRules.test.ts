@@ -1,14 +1,19 @@
 import { gamesList, totalChips } from '../../app/globals';
 import { type Game, type GameResult, unclaimedTicketOf } from '../../models/games';
 import {
+  badgeOf,
   ballColour,
   canAffordGame,
+  drawDateText,
   drawStatusText,
   entriesText,
+  gameDisplayName,
+  hasRewardToCollect,
   isDrawOpen,
   jackpotCurrencyOf,
   matchLabel,
   relativeTime,
+  resultRewardStatus,
   sumRewards,
   unclaimedBallColour,
 } from './gameRules';
@@ -31,6 +36,26 @@ const draw = (overrides: Partial<Game> = {}): Game => ({
 });
 
 const at = (ms: number) => new Date(NOW + ms).toISOString();
+
+type ResultTicket = GameResult['tickets'][number];
+
+/** A ticket of 1 to 6, won with the match `matchId` in this status when given. */
+const played = (matchId?: string, status = 'UNCLAIMED'): ResultTicket => ({
+  id: `t-${matchId ?? 'lost'}`,
+  combination: [1, 2, 3, 4, 5, 6],
+  ...(matchId === undefined ? {} : { match: { id: matchId, status } }),
+});
+
+/** A 6/49 result drawn 6 5 4 10 11 12 holding these tickets. */
+const resultOf = (tickets: ResultTicket[], hasTicketMatches = true) =>
+  ({
+    combination: [6, 5, 4, 10, 11, 12],
+    createdAt: '',
+    entriesCount: tickets.length,
+    game: { typeName: 'Six49', id: 'g-1', drawDate: '2023-07-05T13:00:00.000Z' },
+    hasTicketMatches,
+    tickets,
+  }) satisfies GameResult;
 
 beforeEach(() => {
   gamesList.set([draw()]);
@@ -105,7 +130,35 @@ describe('canAffordGame and jackpotCurrencyOf', () => {
   });
 });
 
+describe('names and dates', () => {
+  it.each([
+    ['TwoN', '2N'],
+    ['Six49', '6-49'],
+    ['Lotto', '6-49'],
+  ])('the hub names a %s draw %p', (typeName, name) => {
+    expect(gameDisplayName(typeName)).toBe(name);
+  });
+
+  it.each([
+    [[5, 12], '2N'],
+    [[1, 2, 3, 4, 5, 6], '6/49'],
+  ])('a ticket %p wears the badge %p', (numbers, badge) => {
+    expect(badgeOf(numbers)).toBe(badge);
+  });
+
+  it('writes a draw date in local time as the cards do', () => {
+    expect(drawDateText('2023-07-05T13:00:00.000Z')).toBe('Jul 05 at 9:00 PM');
+  });
+});
+
 describe('relativeTime', () => {
+  it.each(['', 'soon', '2023-02-30T25:00:00Z'])(
+    'a bet time that cannot be read (%p) reads ""',
+    (d) => {
+      expect(relativeTime(d, NOW)).toEqual({ text: '', form: 'hours' });
+    },
+  );
+
   it.each([
     [30_000, '0 minute ago', 'other'],
     [MINUTE, '1 minute ago', 'minutes'],
@@ -147,14 +200,8 @@ describe('ball colours', () => {
     expect(shown).toBe(colours);
   });
 
-  const result = (matchId: string, status: string, hasTicketMatches = true): GameResult => ({
-    combination: [6, 5, 4, 10, 11, 12],
-    createdAt: '',
-    entriesCount: 1,
-    game: { typeName: 'Six49', id: 'g-1', drawDate: '2023-07-05T13:00:00.000Z' },
-    hasTicketMatches,
-    tickets: [{ id: 't-1', combination: [1, 2, 3, 4, 5, 6], match: { id: matchId, status } }],
-  });
+  const result = (matchId: string, status: string, hasTicketMatches = true): GameResult =>
+    resultOf([played(matchId, status)], hasTicketMatches);
   const winner = unclaimedTicketOf({
     id: 'm-1',
     prize: 'THREE_MATCHES',
@@ -164,6 +211,11 @@ describe('ball colours', () => {
 
   it.each([
     ['the result holding its unclaimed match', [result('m-1', 'UNCLAIMED')], 'g g g r r r'],
+    [
+      'a result holding it on its second ticket',
+      [resultOf([played(), played('m-1')])],
+      'g g g r r r',
+    ],
     ['no result holding it', [result('m-2', 'UNCLAIMED')], 'g g g g g g'],
     ['a result where it is claimed', [result('m-1', 'CLAIMED')], 'g g g g g g'],
     ['a result without matches flagged', [result('m-1', 'UNCLAIMED', false)], 'g g g g g g'],
@@ -172,6 +224,35 @@ describe('ball colours', () => {
       .map((n, i) => unclaimedBallColour(results, winner, n, i).charAt(0))
       .join(' ');
     expect(shown).toBe(colours);
+  });
+});
+
+describe('rewards of a result', () => {
+  it.each<[string, 'UNCLAIMED' | 'NOT AVAILABLE', boolean, GameResult | undefined]>([
+    ['an unclaimed match', 'UNCLAIMED', true, resultOf([played('m-1')])],
+    [
+      'an unclaimed match on the second ticket',
+      'UNCLAIMED',
+      true,
+      resultOf([played(), played('m-1')]),
+    ],
+    [
+      'a claimed match only',
+      'NOT AVAILABLE',
+      false,
+      resultOf([played('m-1', 'CLAIMED'), played()]),
+    ],
+    ['no ticket', 'NOT AVAILABLE', false, resultOf([], false)],
+    [
+      'an unclaimed match, matches not flagged',
+      'UNCLAIMED',
+      false,
+      resultOf([played('m-1')], false),
+    ],
+    ['no result', 'NOT AVAILABLE', false, undefined],
+  ])('%s: status %p, "Collect" shown %p', (_what, status, collect, result) => {
+    expect(resultRewardStatus(result)).toBe(status);
+    expect(hasRewardToCollect(result)).toBe(collect);
   });
 });
 
