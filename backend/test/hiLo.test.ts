@@ -1,3 +1,5 @@
+import crypto from 'node:crypto';
+
 import { previewPayout } from '../../src/screens/ads/hiLoRules';
 import { adsDocuments as docs } from '../../src/services/ads';
 import { hiLoPayout } from '../src/areas/ads/hiLo';
@@ -71,12 +73,43 @@ describe('a hi-lo game', () => {
     expect((await me('hilo-player')).totalChips).toBe(1506);
   });
 
-  it('plays from its own number, not from a different one the app sends', async () => {
+  it.each([
+    ['the first play’s number', { bet: 'LO', betChips: 4, firstNumber: 40 }],
+    // From 1 nearly every HI wins.
+    ['a number that nearly always wins', { bet: 'HI', betChips: 4, firstNumber: 1 }],
+    ['a number next to its own', { bet: 'HI', betChips: 4, firstNumber: 71 }],
+  ] as const)(
+    'refuses a later play from %s instead of its own number, moving nothing',
+    async (_case, input) => {
+      await play('hilo-player', { bet: 'HI', betChips: 10, firstNumber: 40 });
+      const answer = await play('hilo-player', input);
+      expect(answer.data).toBeNull();
+      expect(answer.errorTypes).toEqual(['ValidationError']);
+      expect([(await me('hilo-player')).totalChips, playsLeft('hilo-player')]).toEqual([1507, 2]);
+      // Its own number, 70, plays on: 20 is lower.
+      const own = await play('hilo-player', { ...input, firstNumber: 70 });
+      expect(own.data?.hiLoAdGlimm).toEqual({ nextNumber: 20, win: input.bet === 'LO' });
+    },
+  );
+
+  it('tells each player in the ads list the number their next play starts from', async () => {
+    const numberIn = async (role: string) => {
+      const answer = await h.run(role, docs.ads, { limit: 40, nextToken: null });
+      const items = answer.data?.ads.items as { id: string; currentNumber?: number | null }[];
+      return items.find((item) => item.id === AD)?.currentNumber;
+    };
+    expect([await numberIn('hilo-player'), await numberIn('hilo-short')]).toEqual([null, null]);
     await play('hilo-player', { bet: 'HI', betChips: 10, firstNumber: 40 });
-    // From 1 nearly every HI wins; the game plays from 70, and 20 is lower.
-    const answer = await play('hilo-player', { bet: 'HI', betChips: 4, firstNumber: 1 });
-    expect(answer.data?.hiLoAdGlimm).toEqual({ nextNumber: 20, win: false });
-    expect((await me('hilo-player')).totalChips).toBe(1500 + 7 - 4);
+    expect([await numberIn('hilo-player'), await numberIn('hilo-short')]).toEqual([70, null]);
+    await play('hilo-player', { bet: 'LO', betChips: 5, firstNumber: 70 });
+    expect(await numberIn('hilo-player')).toBe(20);
+    // A bookmarked hi-lo ad tells it too.
+    await h.run('hilo-player', docs.adBookmark, { id: AD });
+    const bookmarks = await h.run(
+      'hilo-player',
+      'query { me { adBookmarks(limit: 5) { items { ad { ... on HiLoAd { id currentNumber } } } } } }',
+    );
+    expect(bookmarks.data?.me.adBookmarks.items).toEqual([{ ad: { id: AD, currentNumber: 20 } }]);
   });
 
   it.each([
@@ -115,6 +148,35 @@ describe('a hi-lo game', () => {
     expect(playsLeft(role) ?? 3).toBe(3);
   });
 
+  it.each([
+    // From 1 HI pays 1 at any bet; 70 is higher.
+    [1, 'HI'],
+    // From 98 LO pays 10 / 97 of a chip, at least 1; 70 is lower.
+    [98, 'LO'],
+  ] as const)('takes a first play from %i (%s), paying 1', async (firstNumber, bet) => {
+    const answer = await play('hilo-player', { bet, betChips: 10, firstNumber });
+    expect(answer.data?.hiLoAdGlimm).toEqual({ nextNumber: 70, win: true });
+    expect([(await me('hilo-player')).totalChips, playsLeft('hilo-player')]).toEqual([1501, 2]);
+  });
+
+  it.each([
+    ['the lowest', 1],
+    ['the highest', 99],
+  ])('past the seeded draws draws from 1 to 99: %s number', async (_case, drawn) => {
+    h.db.prepare('DELETE FROM hi_lo_draws').run();
+    const draw = jest
+      .spyOn(crypto, 'randomInt')
+      .mockImplementation(((min: number, max: number) => (drawn === 1 ? min : max - 1)) as never);
+    try {
+      const answer = await play('hilo-player', { bet: 'HI', betChips: 10, firstNumber: 40 });
+      expect(answer.errorTypes).toEqual([]);
+      expect(answer.data?.hiLoAdGlimm).toEqual({ nextNumber: drawn, win: drawn > 40 });
+      expect((await me('hilo-player')).totalChips).toBe(drawn > 40 ? 1507 : 1490);
+    } finally {
+      draw.mockRestore();
+    }
+  });
+
   it('takes a bet equal to the balance', async () => {
     // The short player's draws are 50, 50, 50: from 50 a tie loses.
     const answer = await play('hilo-short', { bet: 'LO', betChips: 5, firstNumber: 50 });
@@ -131,6 +193,50 @@ describe('a hi-lo game', () => {
     ]);
     expect((await me('hilo-player')).totalChips).toBe(1507);
     expect(playsLeft('hilo-player')).toBe(2);
+  });
+
+  it('answers a play sent again after the resend window with its result, once it moved the game on', async () => {
+    const input: Play = { bet: 'HI', betChips: 10, firstNumber: 40 };
+    await play('hilo-player', input);
+    h.db.prepare('UPDATE hi_lo_plays SET played_ms = played_ms - 60000').run();
+    const again = await play('hilo-player', input);
+    expect(again.data?.hiLoAdGlimm).toEqual({ nextNumber: 70, win: true });
+    expect([(await me('hilo-player')).totalChips, playsLeft('hilo-player')]).toEqual([1507, 2]);
+  });
+
+  it.each([
+    // The short player's HI 1 chip from 50 ties at 50 and loses; the game stays at 50.
+    [
+      'the same play at once is a resend, answering the lost play',
+      ['hilo-short', { bet: 'HI', betChips: 1, firstNumber: 50 }],
+      { bet: 'HI', betChips: 1, firstNumber: 50 },
+      [{ nextNumber: 50, win: false }, 4, 2],
+    ],
+    [
+      'another side at once is a new play',
+      ['hilo-short', { bet: 'HI', betChips: 1, firstNumber: 50 }],
+      { bet: 'LO', betChips: 1, firstNumber: 50 },
+      [{ nextNumber: 50, win: false }, 3, 1],
+    ],
+    [
+      'another bet at once is a new play',
+      ['hilo-short', { bet: 'HI', betChips: 1, firstNumber: 50 }],
+      { bet: 'HI', betChips: 2, firstNumber: 50 },
+      [{ nextNumber: 50, win: false }, 2, 1],
+    ],
+    // The player's HI 10 chips from 40 wins at 70 (+7); from 70, HI loses at 20.
+    [
+      'the same side and bet from the number drawn at once is the next play',
+      ['hilo-player', { bet: 'HI', betChips: 10, firstNumber: 40 }],
+      { bet: 'HI', betChips: 10, firstNumber: 70 },
+      [{ nextNumber: 20, win: false }, 1497, 1],
+    ],
+  ] as const)('after a play, %s', async (_case, [role, first], second, expected) => {
+    await play(role, first);
+    const answer = await play(role, second);
+    expect([answer.data?.hiLoAdGlimm, (await me(role)).totalChips, playsLeft(role)]).toEqual(
+      expected,
+    );
   });
 
   it('after a tie tells a play sent again from the next play by the time between them', async () => {

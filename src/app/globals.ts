@@ -114,6 +114,8 @@ function signedInDefaults() {
     hiLoMaximumBet: 0,
     hiLoAdIndex: 0,
     hiLoAdId: undefined as string | undefined,
+    /** The number the game of `hiLoAdId` plays from next, as the server said; 0 while unknown. */
+    hiLoCurrentNumber: 0,
     hiLoLastResult: undefined as Readonly<Record<string, unknown>> | undefined,
     adCtaClicked: false,
     selectedContentId: undefined as string | undefined,

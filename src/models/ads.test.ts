@@ -12,6 +12,7 @@ const empty = {
   description: '',
   numberOfPlays: 0,
   maximumBet: 0,
+  currentNumber: 0,
   userHasLiked: undefined,
   userHasBookmarked: undefined,
   totalRewardChips: 0,
@@ -51,6 +52,16 @@ describe('adFromJson', () => {
       'a hi-lo ad without reward or advertiser',
       { __typename: 'HiLoAd', id: 'ad-h', numberOfPlays: 3, maximumBet: 10 },
       { ...empty, __typename: 'HiLoAd', id: 'ad-h', numberOfPlays: 3, maximumBet: 10 },
+    ],
+    [
+      'a hi-lo ad that was played',
+      { __typename: 'HiLoAd', id: 'ad-h', currentNumber: 70 },
+      { ...empty, __typename: 'HiLoAd', id: 'ad-h', currentNumber: 70 },
+    ],
+    [
+      'a hi-lo ad not played yet',
+      { __typename: 'HiLoAd', id: 'ad-h', currentNumber: null },
+      { ...empty, __typename: 'HiLoAd', id: 'ad-h' },
     ],
     [
       'an item of nulls and wrong types',

@@ -35,6 +35,8 @@ export interface Ad {
   /** A hi-lo ad's turns and its largest bet in chips. */
   readonly numberOfPlays: number;
   readonly maximumBet: number;
+  /** A hi-lo ad's number the user's next play starts from; 0 before the user's first play. */
+  readonly currentNumber: number;
   /** Set only when the answer says true. */
   readonly userHasLiked: boolean | undefined;
   readonly userHasBookmarked: boolean | undefined;
@@ -68,6 +70,7 @@ export function adFromJson(map: Json): Ad {
     description: text(map, 'description'),
     numberOfPlays: int(map, 'numberOfPlays'),
     maximumBet: int(map, 'maximumBet'),
+    currentNumber: int(map, 'currentNumber'),
     userHasLiked: flag(map, 'userHasLiked'),
     userHasBookmarked: flag(map, 'userHasBookmarked'),
     totalRewardChips: int(map, 'totalRewardChips'),

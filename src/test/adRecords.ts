@@ -30,12 +30,13 @@ export function surveyAd(id: string, choices: string[], fields: Record<string, u
 }
 
 /** A hi-lo ad with a maximum bet of 10. */
-export function hiLoAd(id: string, numberOfPlays = 3): Ad {
+export function hiLoAd(id: string, numberOfPlays = 3, fields: Record<string, unknown> = {}): Ad {
   return adFromJson({
     __typename: 'HiLoAd',
     id,
     imageUrl: `https://cdn.example/${id}.png`,
     numberOfPlays,
     maximumBet: 10,
+    ...fields,
   });
 }

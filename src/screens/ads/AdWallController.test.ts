@@ -333,14 +333,16 @@ describe('the hi-lo pin', () => {
   });
 
   it.each([
-    ['another hi-lo ad starts with its own plays', 'h-old', 1, 4],
-    ['the same hi-lo ad keeps the plays left', 'h1', 2, 2],
-    ['the same hi-lo ad with none left gets its plays again', 'h1', 0, 4],
+    ['another hi-lo ad starts with its own plays and number', 'h-old', 1, [4, 70]],
+    ['the same hi-lo ad keeps the plays left and the number last drawn', 'h1', 2, [2, 33]],
+    ['the same hi-lo ad with none left gets its plays and number again', 'h1', 0, [4, 70]],
   ])('%s', async (_case, previousId, playsLeft, expected) => {
     g.globals.hiLoAdId = previousId;
     g.globals.hiLoPlaysLeft = playsLeft;
-    await startWall([hiLo('h1', 4)]);
-    expect(g.globals.hiLoPlaysLeft).toBe(expected);
+    g.globals.hiLoCurrentNumber = 33;
+    // The server plays the ad's game from 70.
+    await startWall([hiLo('h1', 4, { currentNumber: 70 })]);
+    expect([g.globals.hiLoPlaysLeft, g.globals.hiLoCurrentNumber]).toEqual(expected);
   });
 
   it('never pins a hi-lo ad at the first place, and its icon opens no overlay', async () => {

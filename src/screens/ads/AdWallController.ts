@@ -328,9 +328,11 @@ export class AdWallController implements Controller {
     globals.adCtaClicked = false;
     if (globals.hiLoAdIndex !== 0) return;
     globals.hiLoAdIndex = this.currentAdIndex;
-    // Plays left belong to one hi-lo ad: another ad starts with its own.
+    // Plays left belong to one hi-lo ad: another ad starts with its own, and with the number
+    // the server plays it from. Held, the game keeps the number its last play drew.
     if (ad.id !== globals.hiLoAdId || globals.hiLoPlaysLeft === 0) {
       globals.hiLoPlaysLeft = ad.numberOfPlays;
+      globals.hiLoCurrentNumber = ad.currentNumber;
     }
     globals.hiLoMaximumBet = ad.maximumBet;
     globals.hiLoAdId = ad.id;

@@ -147,6 +147,40 @@ describe('opening', () => {
   });
 });
 
+describe('the number a game plays from', () => {
+  it.each([
+    ['a number it drew', 70, '70'],
+    ['99, which only a draw gives', 99, '99'],
+    ['1', 1, '1'],
+    ['none yet: the opening draw', 0, '50'],
+    ['no number of the game: the opening draw', 100, '50'],
+  ])('is the server’s at the opening: %s', async (_case, number, shown) => {
+    g.globals.hiLoCurrentNumber = number;
+    await open();
+    expect([game.currentNumber, game.landedNumber]).toEqual([shown, shown]);
+  });
+
+  it('after a play and "X", is the number drawn: shown, previewed and played from', async () => {
+    await open();
+    await playTurn(3);
+    await game.closeHiLoGame();
+    game.onClose();
+    game.roller.detach();
+    expect(g.globals.hiLoCurrentNumber).toBe(64);
+    // Its own opening draw would be 10.
+    await open({ plays: 2, random: [0.1, 0.2] });
+    expect(game.currentNumber).toBe('64');
+    await press();
+    bet(3);
+    // From 64 with 3 chips: LO (35/63) x 3 = 1.7 shows 2, HI (63/35) x 3 = 5.4 shows 5.
+    expect([game.loPayout, game.hiPayout]).toEqual([2, 5]);
+    game.chooseLo();
+    await press();
+    await advance(HI_LO_START_DELAY_MS);
+    expect(backend.argsOf('submitHiLoGame')[1]).toEqual([AD, 'LO', 3, 64]);
+  });
+});
+
 describe('a play', () => {
   it('starts 100 ms after "GO!", turns the roller 2 s to the drawn number and shows the result', async () => {
     await open();
@@ -259,6 +293,50 @@ describe('a play', () => {
   });
 });
 
+describe('the answer of a play', () => {
+  it.each([
+    ['1', 1],
+    ['99', 99],
+  ])('takes a drawn %s: the roller stops on it and the game goes on from it', async (_c, next) => {
+    draws = [{ nextNumber: next, win: true }];
+    await open();
+    await playTurn(2);
+    expect([game.landedNumber, game.buttonText, game.resultState]).toEqual([
+      String(next),
+      'Play Again',
+      1,
+    ]);
+    expect([messages, g.globals.hiLoCurrentNumber]).toEqual([[], next]);
+  });
+
+  it.each([
+    ['0', 0],
+    ['100', 100],
+    ['a fraction', 64.5],
+    ['a text', '64'],
+  ])('refuses a drawn number of %s: the turn ends with a message', async (_case, next) => {
+    draws = [{ nextNumber: next, win: true }];
+    await open();
+    const start = game.roller.offset;
+    await setUpAndGo(2);
+    await advance(HI_LO_START_DELAY_MS + HI_LO_ROLLER_TURN_MS + 50);
+    expect([game.stillSpinning, game.turnsLeft, game.buttonText]).toEqual([false, 2, 'Play Again']);
+    expect([game.roller.offset, game.landedNumber]).toEqual([start, '50']);
+    expect(messages).toEqual(['The number of this play could not be shown.']);
+    expect(g.globals.hiLoCurrentNumber).toBe(0);
+  });
+
+  it.each([
+    ['without a result', { nextNumber: 64 }],
+    ['with a result that is a text', { nextNumber: 64, win: 'true' }],
+  ])('%s shows neither "Win" nor "Lose"', async (_case, answer) => {
+    draws = [answer];
+    await open();
+    await playTurn(2);
+    expect([game.landedNumber, game.buttonText, game.resultState]).toEqual(['64', 'Play Again', 0]);
+  });
+});
+
 describe('"GO!"', () => {
   it.each([
     ['no bet', 0, 100, 'HI', 'Please place your bet!'],
@@ -304,6 +382,34 @@ describe('"GO!"', () => {
     expect(game.turnsLeft).toBe(2);
   });
 
+  it('pressed again while the roller turns sends no second play', async () => {
+    await open();
+    await setUpAndGo(2);
+    await advance(HI_LO_START_DELAY_MS);
+    expect(game.stillSpinning).toBe(true);
+    await press();
+    await advance(HI_LO_START_DELAY_MS + HI_LO_ROLLER_TURN_MS + 50);
+    expect(backend.argsOf('submitHiLoGame')).toHaveLength(1);
+    expect([game.turnsLeft, game.buttonText]).toEqual([2, 'Play Again']);
+  });
+
+  it('locks the side during the start delay', async () => {
+    await open();
+    await setUpAndGo(2, 'HI');
+    game.chooseLo();
+    expect([game.guess, game.guessText]).toEqual([1, 'HI']);
+    await advance(HI_LO_START_DELAY_MS);
+    expect(backend.argsOf('submitHiLoGame')).toEqual([[AD, 'HI', 2, 50]]);
+  });
+
+  it('followed by the page closing within the start delay sends no play', async () => {
+    await open();
+    await setUpAndGo(2);
+    game.onClose();
+    await advance(1000);
+    expect(backend.calls).not.toContain('submitHiLoGame');
+  });
+
   it('followed by "X" within the start delay sends no play', async () => {
     await open();
     await setUpAndGo(2);
@@ -325,6 +431,21 @@ describe('the controls', () => {
     expect([game.loPayout, game.hiPayout]).toEqual([2, 2]);
     game.decreaseBet();
     expect([game.betChips, game.loPayout, game.hiPayout]).toEqual([1, 1, 1]);
+  });
+
+  it.each([
+    ['at the opening', async () => undefined],
+    ['while a play is set up', () => press()],
+    ['after a play', () => playTurn(2)],
+  ])('ignore a stop of the roller %s: no turn ends', async (_case, before) => {
+    await open();
+    await before();
+    const shown = [game.landedNumber, game.buttonText, game.resultState, game.turnsLeft];
+    const reads = backend.calls.length;
+    await game.onRollerSettled(30);
+    await flush();
+    expect([game.landedNumber, game.buttonText, game.resultState, game.turnsLeft]).toEqual(shown);
+    expect(backend.calls).toHaveLength(reads);
   });
 
   it('take a side only while a play is set up and nothing turns', async () => {
@@ -353,6 +474,13 @@ describe('"X"', () => {
     const next = new HiLoController(backend.service, { leave: () => undefined });
     next.onInit();
     expect(next.turnsLeft).toBe(3);
+  });
+
+  it('tapped twice with plays left leaves once', async () => {
+    await open();
+    await game.closeHiLoGame();
+    await game.closeHiLoGame();
+    expect(left).toBe(1);
   });
 
   it.each([

@@ -9,7 +9,13 @@ import { showMessageDialog } from '../../controls/dialogs';
 import { animateRollerTo, linearCurve, RollerHandle } from '../../controls/roller';
 import { isObject } from '../../models/json';
 import { BackendService } from '../../services/BackendService';
-import { HI_LO_NUMBERS, previewPayout, randomOpeningNumber, randomRollerStart } from './hiLoRules';
+import {
+  HI_LO_NUMBERS,
+  isHiLoNumber,
+  previewPayout,
+  randomOpeningNumber,
+  randomRollerStart,
+} from './hiLoRules';
 
 /** "GO!" starts the play this much later. */
 export const HI_LO_START_DELAY_MS = 100;
@@ -47,12 +53,8 @@ function lastPlay(): {
 } {
   const result = globals.hiLoLastResult?.hiLoAdGlimm;
   if (!isObject(result)) return { nextNumber: undefined, win: undefined };
-  const next = result.nextNumber;
   return {
-    nextNumber:
-      typeof next === 'number' && Number.isInteger(next) && next >= 1 && next <= HI_LO_NUMBERS
-        ? next
-        : undefined,
+    nextNumber: isHiLoNumber(result.nextNumber) ? result.nextNumber : undefined,
     win: typeof result.win === 'boolean' ? result.win : undefined,
   };
 }
@@ -60,9 +62,10 @@ function lastPlay(): {
 /**
  * The hi-lo game of a hi-lo ad. The player bets chips on whether the next number is higher or
  * lower than the one shown; the backend draws the number and moves the chips, the roller turns
- * to the number and the balance is read again. The ad's plays left, maximum bet and id come from
- * the wall through the app-wide values, and each play used is written back to `hiLoPlaysLeft`,
- * so a game left early goes on with the plays it has left.
+ * to the number and the balance is read again. The ad's plays left, maximum bet, id and the
+ * number the server plays it from come from the wall through the app-wide values; each play
+ * writes back the plays left and the number drawn, so a game left early goes on with the plays
+ * it has left, from the number the server holds.
  */
 export class HiLoController implements Controller {
   /** The roller's items, "1" to "99". */
@@ -134,13 +137,14 @@ export class HiLoController implements Controller {
   // ---- lifecycle
 
   /**
-   * Opening: the roller's items, a random opening number (never 99), a random start for the
-   * roller, the plays left of the ad, "Play" (or "End Game" with none left), and the balance
-   * read without waiting.
+   * Opening: the roller's items, the number the server plays the game from (before the first
+   * play a random one, never 99), a random start for the roller, the plays left of the ad,
+   * "Play" (or "End Game" with none left), and the balance read without waiting.
    */
   onInit(): void {
     this.buildHiLoNumberRoller();
-    const opening = String(randomOpeningNumber(this.random));
+    const own = globals.hiLoCurrentNumber;
+    const opening = String(isHiLoNumber(own) ? own : randomOpeningNumber(this.random));
     this.landedNumber = opening;
     this.setCurrentNumber(opening);
     this.rollerStartValue = randomRollerStart(this.random);
@@ -297,6 +301,8 @@ export class HiLoController implements Controller {
       this.notify('The number of this play could not be shown.');
       return;
     }
+    // The server plays the game on from the number it drew, also after this page is left.
+    globals.hiLoCurrentNumber = next;
     animateRollerTo(this.roller, next, linearCurve, HI_LO_ROLLER_TURN_MS);
   }
 

@@ -5,6 +5,13 @@ export type HiLoSide = 'HI' | 'LO';
 /** The roller's items, "1" to "99". */
 export const HI_LO_NUMBERS = 99;
 
+/** A number of the game: a whole number from 1 to 99. */
+export function isHiLoNumber(value: unknown): value is number {
+  return (
+    typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= HI_LO_NUMBERS
+  );
+}
+
 /** The opening number: 1 to 98, never 99 (from 99 nothing is higher). */
 export function randomOpeningNumber(random: () => number): number {
   return 1 + Math.floor(random() * 98);

@@ -159,9 +159,17 @@ function drawNext(ctx: GraphqlContext, user: UserRow, ad: HiLoAd): number {
   return seeded.number;
 }
 
-/** The number a play starts from: the game's own, or on the first play the app's draw. */
+/**
+ * The number a play starts from: on the first play the app's own draw (1 to 98), later the
+ * game's own number, which the app must send: a play from any other number is refused.
+ */
 function startingNumber(game: GameRow, input: HiLoInput): number {
-  if (game.current_number !== null) return game.current_number;
+  if (game.current_number !== null) {
+    if (input.firstNumber !== game.current_number) {
+      throw refusal('firstNumber is not the number this game plays from', ErrorType.validation);
+    }
+    return game.current_number;
+  }
   if (!Number.isInteger(input.firstNumber) || input.firstNumber < 1 || input.firstNumber > 98) {
     throw refusal('firstNumber must be a whole number from 1 to 98', ErrorType.validation);
   }
@@ -169,11 +177,19 @@ function startingNumber(game: GameRow, input: HiLoInput): number {
 }
 
 /**
+ * The number each of the user's games of a list of ads plays from next (for `listValue`: the
+ * user's id, then the list's ids); an ad without a play yet has none. A hi-lo ad tells the app
+ * its number with it.
+ */
+export const HI_LO_CURRENT_NUMBERS = `SELECT ad_id AS id, current_number AS value FROM hi_lo_games
+  WHERE user_id = ? AND current_number IS NOT NULL AND ad_id IN (SELECT value FROM json_each(?))`;
+
+/**
  * One play of the user's game of the ad. A repeat of the last play answers that play again and
  * moves nothing. Otherwise the play needs a play left and a bet from 1 to the ad's maximum that
- * the user's chips cover; it starts from the game's own number (a different `firstNumber` from
- * the app is not taken), draws the next number, credits the payout on a win or debits the bet
- * on a loss with an activity entry, and moves the game on to the drawn number.
+ * the user's chips cover; it starts from the game's own number (a play from another number is
+ * refused), draws the next number, credits the payout on a win or debits the bet on a loss with
+ * an activity entry, and moves the game on to the drawn number.
  */
 export function playHiLo(
   ctx: GraphqlContext,

@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto';
 
 import { nowIso, prepared } from '../../db';
 import { ErrorType, refusal } from '../../graphql/errors';
-import { asList, listHas } from '../../graphql/listBatch';
+import { asList, listHas, listValue } from '../../graphql/listBatch';
 import { pageOf, pageRequest } from '../../graphql/paging';
 import { adRecord, type AdRow } from '../../graphql/records';
 import {
@@ -13,7 +13,7 @@ import {
   type ResolverMaps,
 } from '../../graphql/registry';
 import { recordMovement, type UserRow } from '../../graphql/userRecords';
-import { type HiLoAd, type HiLoInput, playHiLo } from './hiLo';
+import { HI_LO_CURRENT_NUMBERS, type HiLoAd, type HiLoInput, playHiLo } from './hiLo';
 import { has } from './unlocks';
 
 const ADS_PAGE = 40;
@@ -231,7 +231,11 @@ export const adsResolvers: ResolverMaps = {
     ImageAd: adFlags,
     SurveyAd: adFlags,
     FirstTimeAd: adFlags,
-    HiLoAd: adFlags,
+    HiLoAd: {
+      ...adFlags,
+      currentNumber: (ad: { id: string }, _args, ctx) =>
+        listValue(ctx.db, ad, HI_LO_CURRENT_NUMBERS, callerId(ctx)) ?? null,
+    },
     QuizAd: adFlags,
   },
 };
