@@ -303,8 +303,11 @@ describe('live-stream ads', () => {
   const later = (ms: number) => jest.setSystemTime(Date.now() + ms);
   const watchTime = liveSeconds() * 1000;
 
+  const unlock = (id: string) => h.run('reader', UNLOCK, { id });
+
   it('hands out the stream’s ads one per watch time, then null', async () => {
     expect((await discover()).data?.vuzaLiveStreamDiscoverAd).toEqual({ adId: 'ad-live-1' });
+    await unlock('ad-live-1');
     later(watchTime - 1000);
     // A refusal, not the null of "no ad left": the field is nullable, so it comes with errors.
     const early = await discover();
@@ -312,12 +315,31 @@ describe('live-stream ads', () => {
     expect(early.errorTypes).toEqual(['NotEligible']);
     later(1000);
     expect((await discover()).data?.vuzaLiveStreamDiscoverAd).toEqual({ adId: 'ad-live-2' });
+    await unlock('ad-live-2');
     later(watchTime);
     expect(await discover()).toEqual({
       data: { vuzaLiveStreamDiscoverAd: null },
       errorTypes: [],
       messages: [],
     });
+  });
+
+  it('offers a found ad whose unlock never came again at the next discovery, one watch time on', async () => {
+    expect((await discover()).data?.vuzaLiveStreamDiscoverAd).toEqual({ adId: 'ad-live-1' });
+    // Its unlock failed: the app never reached the server.
+    later(watchTime - 1000);
+    expect((await discover()).errorTypes).toEqual(['NotEligible']);
+    later(1000);
+    expect((await discover()).data?.vuzaLiveStreamDiscoverAd).toEqual({ adId: 'ad-live-1' });
+    expect((await unlock('ad-live-1')).data).toEqual({ vuzaLiveStreamUnlockAd: true });
+    const wall = await h.run(
+      'reader',
+      'query { ads(limit: 40) { items { ... on ImageAd { id } } } }',
+    );
+    expect(wall.data?.ads.items).toContainEqual({ id: 'ad-live-1' });
+    // The next watch time finds the next ad.
+    later(watchTime);
+    expect((await discover()).data?.vuzaLiveStreamDiscoverAd).toEqual({ adId: 'ad-live-2' });
   });
 
   it.each([

@@ -239,17 +239,21 @@ function discoverLiveAd(ctx: GraphqlContext, streamId: string): { adId: string }
   if (last.at !== null && Date.parse(now) - Date.parse(last.at) < liveSeconds() * 1000) {
     throw refusal('Keep watching to find the next ad', ErrorType.notEligible);
   }
+  // The first ad the user has not unlocked: one found before whose unlock never came (the
+  // watched minutes are not lost), else the next one.
   const next = prepared(
     ctx.db,
     `SELECT ad_id FROM live_stream_ads WHERE stream_id = ? AND ad_id NOT IN
-       (SELECT ad_id FROM live_stream_discoveries WHERE user_id = ? AND stream_id = ?)
+       (SELECT ad_id FROM live_stream_discoveries
+        WHERE user_id = ? AND stream_id = ? AND unlocked_at IS NOT NULL)
      ORDER BY position LIMIT 1`,
   ).get(streamId, userId, streamId) as { ad_id: string } | undefined;
   // Not an error: the stream simply has no ad left for this user.
   if (!next) return null;
   prepared(
     ctx.db,
-    'INSERT INTO live_stream_discoveries (user_id, stream_id, ad_id, discovered_at) VALUES (?, ?, ?, ?)',
+    `INSERT INTO live_stream_discoveries (user_id, stream_id, ad_id, discovered_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT (user_id, stream_id, ad_id) DO UPDATE SET discovered_at = excluded.discovered_at`,
   ).run(userId, streamId, next.ad_id, now);
   return { adId: next.ad_id };
 }
