@@ -1,4 +1,4 @@
-import { recordOperations } from './adWallSteps';
+import { recordOperations, waitForMenuShown } from './adWallSteps';
 import { FIRST_TIME_ICON, viewFirstTimeAds } from './firstTimeAdsSteps';
 import { openPastSplash, signIn } from './loginSteps';
 import { closePhone, type Journey, openPhone, resetScenario, screenshot } from './support/browser';
@@ -41,6 +41,9 @@ describe('the first launch after sign-up', () => {
     expect(pops.map((text) => text.replace(/\s/g, ''))).toEqual(['+10', '+15', '+10']);
     await page.getByTestId('home.page').waitFor({ state: 'visible' });
     expect(await page.getByTestId('firstTimeAds.page').count()).toBe(0);
+    // The run ends in the home shell with its bottom menu shown (the wall has no ads here).
+    await page.getByTestId('adwall.page').waitFor({ state: 'visible' });
+    await waitForMenuShown(page);
     expect(sent.filter((op) => op.name === 'firstTimeAdPostRead')).toEqual([
       { name: 'firstTimeAdPostRead', variables: { id: 'fta-1' } },
       { name: 'firstTimeAdPostRead', variables: { id: 'fta-2' } },

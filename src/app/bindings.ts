@@ -23,7 +23,6 @@ import { ReadController } from '../screens/content/ReadController';
 import { GamesController } from '../screens/games/GamesController';
 import { Six49Controller } from '../screens/games/Six49Controller';
 import { TwoNController } from '../screens/games/TwoNController';
-import { HomeController } from '../screens/home/HomeController';
 import { ActivityLogController } from '../screens/profile/ActivityLogController';
 import { ProfileCompletionController } from '../screens/profile/ProfileCompletionController';
 import {
@@ -48,10 +47,7 @@ export function ProfileCompletionBinding(): void {
  * profile steps, and over the settings page by its "Tutorial".
  */
 export function FirstTimeAdsBinding(): void {
-  registerLazily(
-    FirstTimeAdsController,
-    () => new FirstTimeAdsController(findController(HomeController)),
-  );
+  registerLazily(FirstTimeAdsController, () => new FirstTimeAdsController());
 }
 
 /** The hi-lo game, opened from a hi-lo ad's "Play Now": a new game controller each time. */

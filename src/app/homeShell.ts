@@ -6,6 +6,8 @@ import type { Reactive } from './reactive';
 export interface HomeShell {
   readonly menuVisible: Reactive<boolean>;
   switchHomeTab(index: number): Promise<void>;
+  /** True once when the shell was opened with its menu shown: the starting ad wall keeps it. */
+  takeShownMenu(): boolean;
 }
 
 /** The shell the tab pages are built in; undefined outside the home page. */

@@ -21,7 +21,7 @@ import { RewardsPage } from '../screens/rewards/RewardsPage';
 import { AccountController } from '../screens/verification/AccountController';
 import { verificationScreens } from '../screens/verification/verificationScreens';
 import { BackendService } from '../services/BackendService';
-import { usePageRouteKey } from './navigation/pageRoute';
+import { usePageArgs, usePageRouteKey } from './navigation/pageRoute';
 import { type ControllerType, findController, registerController, runInRoute } from './registry';
 import { noteShellController } from './shellControllers';
 
@@ -110,6 +110,11 @@ export function createHomeShell(
  */
 export function useHomeShell(create: () => HomeController = createHomeShell): HomeController {
   const routeKey = usePageRouteKey();
-  const [controller] = useState(() => runInRoute(routeKey, create));
+  const args = usePageArgs('HomePage');
+  const [controller] = useState(() => {
+    const home = runInRoute(routeKey, create);
+    if (args?.menuShown === true) home.showMenuAtStart();
+    return home;
+  });
   return controller;
 }

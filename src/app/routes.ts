@@ -79,7 +79,8 @@ declare module './navigation/types' {
     SplashPage: undefined;
     LandingPage: undefined;
     LoginPage: undefined;
-    HomePage: undefined;
+    /** `menuShown`: the shell opens with its bottom menu shown (the end of a first-time run). */
+    HomePage: { readonly menuShown?: boolean } | undefined;
     ProfileCompletionPage: undefined;
     FullNamePage: undefined;
     EmailPage: undefined;

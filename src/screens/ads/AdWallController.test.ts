@@ -34,7 +34,7 @@ function seeded(...values: number[]): () => number {
 }
 
 let backend: FakeBackendService;
-let home: HomeShell & { switchHomeTab: jest.Mock };
+let home: HomeShell & { switchHomeTab: jest.Mock; takeShownMenu: jest.Mock };
 let links: { canOpenURL: jest.Mock; openURL: jest.Mock };
 let serverChips: number;
 
@@ -55,7 +55,11 @@ beforeEach(() => {
     postAdBookmark: async () => true,
     getPublishersList: async () => [],
   });
-  home = { menuVisible: reactive(true), switchHomeTab: jest.fn(async () => undefined) };
+  home = {
+    menuVisible: reactive(true),
+    switchHomeTab: jest.fn(async () => undefined),
+    takeShownMenu: jest.fn(() => false),
+  };
   links = { canOpenURL: jest.fn(async () => true), openURL: jest.fn(async () => true) };
 });
 
@@ -115,6 +119,12 @@ describe('the first load', () => {
     jest.advanceTimersByTime(1);
     expect(wall.iconVisible).toBe(true);
     expect(wall.callToActionShown).toBe(true);
+  });
+
+  it('keeps the menu of a shell opened with it shown', async () => {
+    home.takeShownMenu.mockReturnValueOnce(true);
+    await startWall([image('a1')]);
+    expect(home.menuVisible.value).toBe(true);
   });
 
   it.each([

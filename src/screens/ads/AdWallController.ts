@@ -194,7 +194,8 @@ export class AdWallController implements Controller {
     this.pendingRewardChips = 0;
     this.infoDialogOpen = false;
     if (adOverlaysShown.value) closeAdOverlay();
-    this.home?.menuVisible.set(false);
+    // The wall hides the menu while it shows ads, unless the shell was opened with it shown.
+    if (this.home?.takeShownMenu() !== true) this.home?.menuVisible.set(false);
     this.listWatch = reaction(
       () => adsList.value,
       (list) => this.followReloadedList(list),

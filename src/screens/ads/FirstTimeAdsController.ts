@@ -4,7 +4,6 @@ import { debugLog } from '../../app/debugLog';
 import { fireAndForget } from '../../app/fireAndForget';
 import { adOverlaysShown, firstTimeAdsFromOnboarding, globals } from '../../app/globals';
 import { goBack, replaceAllPages } from '../../app/navigation';
-import type { Reactive } from '../../app/reactive';
 import type { Controller } from '../../app/registry';
 import type { FirstTimeAd } from '../../models/ads';
 import { BackendService } from '../../services/BackendService';
@@ -17,11 +16,6 @@ export type FirstTimeAdsBackend = Pick<
   BackendService,
   'getFirstTimeAdsList' | 'postFirstTimeAdRead'
 >;
-
-/** What the run needs of the home shell: its bottom menu. */
-export interface MenuOwner {
-  readonly menuVisible: Reactive<boolean>;
-}
 
 /**
  * The first-time ads, one controller per opening of the page: one full-screen image ad after
@@ -53,21 +47,13 @@ export class FirstTimeAdsController implements Controller {
   /** The page is gone: a load that answers late changes nothing. */
   private closed = false;
 
-  /**
-   * @param home the home shell the run was opened over (its binding looks it up), whose menu a
-   *   first-launch run shows again at its end
-   */
   constructor(
-    private readonly home?: MenuOwner,
     private readonly backend: FirstTimeAdsBackend = BackendService.instance,
     private readonly random: () => number = Math.random,
   ) {
-    makeAutoObservable<
-      FirstTimeAdsController,
-      'backend' | 'home' | 'random' | 'iconTimer' | 'closed'
-    >(
+    makeAutoObservable<FirstTimeAdsController, 'backend' | 'random' | 'iconTimer' | 'closed'>(
       this,
-      { backend: false, home: false, random: false, iconTimer: false, closed: false },
+      { backend: false, random: false, iconTimer: false, closed: false },
       { autoBind: true },
     );
   }
@@ -175,8 +161,7 @@ export class FirstTimeAdsController implements Controller {
       goBack();
       return;
     }
-    this.home?.menuVisible.set(true);
-    void replaceAllPages('HomePage');
+    void replaceAllPages('HomePage', { args: { menuShown: true } });
   }
 
   private startIconTimer(): void {

@@ -2,7 +2,12 @@ import { screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import * as g from '../../app/globals';
-import { pushPage, replaceAllPages, routeNames } from '../../app/navigation/navigator';
+import {
+  pageArguments,
+  pushPage,
+  replaceAllPages,
+  routeNames,
+} from '../../app/navigation/navigator';
 import type { RouteTable } from '../../app/navigation/types';
 import { findController } from '../../app/registry';
 import { routes } from '../../app/routes';
@@ -81,7 +86,6 @@ describe('a first-launch run', () => {
   it('shows each ad, counts drops in the top tenth, and ends in a new home shell with its menu', async () => {
     await openOverHome([ad('f1'), ad('f2')]);
     const home = findController(HomeController);
-    home?.menuVisible.set(false);
     expect(shownAd()).toBe('https://cdn.example/f1.png');
     expect(screen.queryByTestId('firstTimeAds.rewardIcon')).toBeNull();
     await advance(REWARD_ICON_DELAY_MS);
@@ -99,7 +103,8 @@ describe('a first-launch run', () => {
     expect(backend.argsOf('postFirstTimeAdRead')).toEqual([['f1'], ['f2']]);
     expect(routeNames()).toEqual(['HomePage']);
     expect(screen.getByTestId('home.standIn')).toBeTruthy();
-    expect(home?.menuVisible.value).toBe(true);
+    // The new shell opens with its menu shown.
+    expect(pageArguments('HomePage')).toEqual({ menuShown: true });
     expect(findController(HomeController)).not.toBe(home);
   });
 

@@ -63,6 +63,9 @@ export class HomeController implements Controller {
   /** Whether the bottom menu shows; the ad wall hides it while it shows ads. */
   readonly menuVisible = reactive(true);
 
+  /** The shell was opened with its menu shown, and no ad wall has started since. */
+  private menuHandedShown = false;
+
   /**
    * Counts the ad walls made for this shell: the tab stack builds the ad wall's page anew when it
    * changes, so the page registers a new controller in place of the one the tab switch dropped.
@@ -85,13 +88,17 @@ export class HomeController implements Controller {
     private readonly adWallController?: ControllerType,
   ) {
     this.verification = new FullVerification(backend);
-    makeAutoObservable<HomeController, 'backend' | 'adWallController' | 'verification'>(
+    makeAutoObservable<
+      HomeController,
+      'backend' | 'adWallController' | 'verification' | 'menuHandedShown'
+    >(
       this,
       {
         backend: false,
         adWallController: false,
         menuVisible: false,
         verification: false,
+        menuHandedShown: false,
       },
       { autoBind: true },
     );
@@ -102,6 +109,18 @@ export class HomeController implements Controller {
   }
 
   onClose(): void {}
+
+  /** Opens the shell with its bottom menu shown; the ad wall starting in it leaves it so. */
+  showMenuAtStart(): void {
+    this.menuVisible.set(true);
+    this.menuHandedShown = true;
+  }
+
+  takeShownMenu(): boolean {
+    const shown = this.menuHandedShown;
+    this.menuHandedShown = false;
+    return shown;
+  }
 
   // ---- tab switching
 

@@ -212,6 +212,19 @@ describe('the home shell', () => {
     expect(g.contentTabIndex.value).toBe(0);
   });
 
+  it.each([
+    [
+      'opened with its menu shown hands it to the ad wall starting in it, once',
+      true,
+      [true, false],
+    ],
+    ['opened plainly lets the ad wall hide its menu', undefined, [false, false]],
+  ])('%s', async (_case, menuShown, taken) => {
+    await renderAt(() => replaceAllPages('HomePage', { args: { menuShown } }));
+    expect(home().menuVisible.value).toBe(true);
+    expect([home().takeShownMenu(), home().takeShownMenu()]).toEqual(taken);
+  });
+
   it('refuses the back request, above another page and as the only page', async () => {
     await renderAt(() => pushPage('HomePage'));
     expect(await back()).toBe(false);
