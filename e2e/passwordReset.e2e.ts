@@ -87,4 +87,46 @@ describe('the password reset', () => {
       .waitFor({ state: 'visible', timeout: 30_000 });
     expect(journey!.errors).toEqual([]);
   });
+
+  it('blames a server error on the connection and only a number the pool refuses on the user', async () => {
+    const { page } = journey!;
+    const failing = '**/cognito-idp';
+    await page.route(failing, async (route) => {
+      const target = route.request().headers()['x-amz-target'] ?? '';
+      if (!target.endsWith('.ForgotPassword')) return route.fallback();
+      return route.fulfill({
+        status: 500,
+        contentType: 'application/x-amz-json-1.1',
+        body: JSON.stringify({ __type: 'InternalErrorException', message: 'Internal error' }),
+      });
+    });
+    const askForCode = async (mobileNumber: string) => {
+      await page.getByTestId('login.forgotPassword').click();
+      await page.getByTestId('forgotPassword').waitFor({ state: 'visible' });
+      await page.getByTestId('forgotPassword.mobileNumber').fill(mobileNumber);
+      await page.getByTestId('forgotPassword.next').click();
+    };
+    await openPastSplash(page);
+    await page.getByTestId('landing.login').click();
+    await askForCode(DEMO.mobileNumber);
+    const notice = page.getByTestId('noticeDialog.card');
+    await notice.waitFor({ state: 'visible', timeout: 30_000 });
+    expect(await notice.textContent()).toContain(
+      'We could not reach our server. Please check your connection and try again.',
+    );
+    expect(await page.getByText('You entered an invalid number').count()).toBe(0);
+    await screenshot(journey!, 'passwordReset-server-error');
+    await page.getByTestId('noticeDialog.button').click();
+    await notice.waitFor({ state: 'hidden' });
+    await page.getByTestId('forgotPassword.close').click();
+    await page.getByTestId('forgotPassword').waitFor({ state: 'hidden' });
+
+    // The pool itself refuses a number it does not know.
+    await page.unroute(failing);
+    await askForCode('9170000000');
+    await page
+      .getByText('You entered an invalid number')
+      .waitFor({ state: 'visible', timeout: 30_000 });
+    expect(await notice.count()).toBe(0);
+  });
 });

@@ -1,6 +1,6 @@
 import { showMessageDialog } from '../controls/dialogs';
 import { formatThousands, isValidEmail, toTitleCase } from '../controls/formatters';
-import type { PasswordResetOutcome } from '../services/account';
+import type { PasswordResetOutcome, ResetRequestOutcome } from '../services/account';
 import * as account from '../services/account';
 
 /**
@@ -78,8 +78,8 @@ export class AppUtils {
     await account.discardSignUpPassword();
   }
 
-  /** True when the pool accepted the reset and an SMS code is on its way. */
-  async resetPassword(username: string): Promise<boolean> {
+  /** Asks for a reset code by SMS: sent, refused by the pool, or failed on the way. */
+  async resetPassword(username: string): Promise<ResetRequestOutcome> {
     return account.resetPassword(username);
   }
 

@@ -12,7 +12,7 @@ import {
   totalGems,
 } from '../app/globals';
 import { emptyUserMe, userMeFromJson } from '../models/user';
-import { CODE_SENT, refusal, resetUserPool, SIGNED_IN } from '../test/userPool';
+import { CODE_SENT, failure, refusal, resetUserPool, SIGNED_IN } from '../test/userPool';
 import {
   confirmResetPassword,
   confirmUser,
@@ -357,19 +357,33 @@ describe('resetPassword', () => {
       isPasswordReset: false,
       nextStep: { resetPasswordStep: 'CONFIRM_RESET_PASSWORD_WITH_CODE' },
     } as never);
-    await expect(resetPassword(USER)).resolves.toBe(true);
+    await expect(resetPassword(USER)).resolves.toBe('codeSent');
     expect(pool.resetPassword).toHaveBeenCalledWith({ username: USER });
     expect(await storedResetUsername()).toBe(USER);
     expect(debugLogLines()).toEqual(['Reset Password Result: false']);
   });
 
   it.each(['UserNotFoundException', 'LimitExceededException', 'InvalidParameterException'])(
-    'answers false to %s and stores nothing',
+    'answers "refused" to %s and stores nothing',
     async (name) => {
       pool.resetPassword.mockRejectedValue(refusal(name, `${name} for ${USER}`));
-      await expect(resetPassword(USER)).resolves.toBe(false);
+      await expect(resetPassword(USER)).resolves.toBe('refused');
       expect(await storedResetUsername()).toBeUndefined();
       expect(debugLogLines()).toEqual([`Reset Password Error Message: ${name} for [user name]`]);
+    },
+  );
+
+  it.each([
+    ['a server error', failure('InternalErrorException', 500)],
+    ['a gateway that timed out', failure('UnknownError', 504)],
+    ['a lost connection', failure('NetworkError')],
+    ['an answer that could not be read', new SyntaxError('Unexpected token')],
+  ])(
+    'answers "failed" to %s, a failure that is not the user’s, and stores nothing',
+    async (_case, error) => {
+      pool.resetPassword.mockRejectedValue(error);
+      await expect(resetPassword(USER)).resolves.toBe('failed');
+      expect(await storedResetUsername()).toBeUndefined();
     },
   );
 });

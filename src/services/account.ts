@@ -229,20 +229,36 @@ async function clearStoredTokens(): Promise<void> {
 export const FORGOT_PASSWORD_USERNAME_KEY = 'forgotPasswordUsername';
 
 /**
+ * How a request for a reset code ended: the code is on its way, the pool refused the user name,
+ * or the request failed on the way (the server or the network), which is no fault of the user's.
+ */
+export type ResetRequestOutcome = 'codeSent' | 'refused' | 'failed';
+
+/**
+ * A refusal of the pool, which answers its refusals with a status from 400 to 499. A server
+ * error (5xx), a lost connection or an answer that cannot be read is not one.
+ */
+function isPoolRefusal(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const status = (error as { metadata?: { httpStatusCode?: unknown } }).metadata?.httpStatusCode;
+  return typeof status === 'number' && status >= 400 && status < 500;
+}
+
+/**
  * Asks the pool to reset the password of the user name; the pool sends a code by SMS. The user
  * name is stored for the confirmation only once the pool has accepted the request.
  */
-export async function resetPassword(username: string): Promise<boolean> {
+export async function resetPassword(username: string): Promise<ResetRequestOutcome> {
   let result: Awaited<ReturnType<Auth['resetPassword']>>;
   try {
     result = await (await pool()).resetPassword({ username });
   } catch (error: unknown) {
     debugLog(`Reset Password Error Message: ${scrubbed(messageOf(error), username)}`);
-    return false;
+    return isPoolRefusal(error) ? 'refused' : 'failed';
   }
   debugLog(`Reset Password Result: ${result.isPasswordReset ? 'true' : 'false'}`);
   await (await getPreferences()).setString(FORGOT_PASSWORD_USERNAME_KEY, username);
-  return true;
+  return 'codeSent';
 }
 
 /** How a confirmed password reset ended. */

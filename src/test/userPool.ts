@@ -23,9 +23,23 @@ export function resetUserPool(): void {
   for (const call of Object.values(userPoolCalls)) call.mockReset();
 }
 
-/** An error as the client reports a refusal of the pool: its name is the pool's exception. */
+/**
+ * An error as the client reports a refusal of the pool: its name is the pool's exception, and
+ * the answer's status (400) comes with it.
+ */
 export function refusal(name: string, message = `${name} from the pool`): Error {
-  return Object.assign(new Error(message), { name });
+  return Object.assign(new Error(message), { name, metadata: { httpStatusCode: 400 } });
+}
+
+/**
+ * An error as the client reports a request that failed on the way: an answer of the server with
+ * that status (its exception as the name), or with no status the network's failure.
+ */
+export function failure(name: string, httpStatusCode?: number): Error {
+  return Object.assign(new Error(`${name} on the way`), {
+    name,
+    ...(httpStatusCode === undefined ? {} : { metadata: { httpStatusCode } }),
+  });
 }
 
 export const SIGNED_IN = { isSignedIn: true, nextStep: { signInStep: 'DONE' } } as const;

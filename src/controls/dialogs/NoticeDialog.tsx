@@ -30,6 +30,17 @@ export function oopsNotice(message: string, buttonLabel: string): NoticeDialogPr
   };
 }
 
+/**
+ * The notice of a request that the server failed or that never reached it: no fault of the
+ * user's, and worth another try.
+ */
+export function connectionNotice(buttonLabel: string): NoticeDialogProps {
+  return oopsNotice(
+    'We could not reach our server. Please check your connection and try again.',
+    buttonLabel,
+  );
+}
+
 /** A picture, a title, a message and one button: why something cannot be shown or done. */
 export const NoticeDialog = observer(function NoticeDialog({
   title,

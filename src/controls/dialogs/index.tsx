@@ -3,9 +3,10 @@ import { showDialog } from '../../app/navigation/navigator';
 import type { DialogHandle } from '../../app/navigation/types';
 import { LoadingDialog } from './LoadingDialog';
 import { MessageDialog, type MessageDialogProps } from './MessageDialog';
-import { NoticeDialog, type NoticeDialogProps, oopsNotice } from './NoticeDialog';
+import { connectionNotice, NoticeDialog, type NoticeDialogProps, oopsNotice } from './NoticeDialog';
 
 export {
+  connectionNotice,
   LoadingDialog,
   MessageDialog,
   type MessageDialogProps,

@@ -7,12 +7,13 @@ import { fireAndForget } from '../../app/fireAndForget';
 import { currentUser, isFullyVerified } from '../../app/globals';
 import { type DialogHandle, goBack, type PageName, pushPage } from '../../app/navigation';
 import type { Controller } from '../../app/registry';
-import { showMessageDialog, withLoadingDialog } from '../../controls/dialogs';
+import { withLoadingDialog } from '../../controls/dialogs';
 import { formatLongDate, isValidEmail } from '../../controls/formatters';
 import type { AccountInputs } from '../../models/verification';
+import type { ResetRequestOutcome } from '../../services/account';
 import { BackendService } from '../../services/BackendService';
 import { PasswordResetFlow } from '../auth/passwordReset';
-import type { PasswordResetAccount } from '../auth/passwordResetSteps';
+import { type PasswordResetAccount, showResetRequestFailure } from '../auth/passwordResetSteps';
 import type { SignUpProfileController } from '../auth/SignUpProfileController';
 import { openActivityLog } from '../profile/openActivityLog';
 import { showSaveFailed } from '../profile/ProfileCompletionController';
@@ -201,20 +202,16 @@ export class AccountTabController implements Controller {
 
   /**
    * "Change Password": the pool sends a reset code by SMS to the user's own number, and the code
-   * card opens over the profile page. A refused request says so and changes nothing.
+   * card opens over the profile page. A refused or failed request says so and changes nothing.
    */
   async openChangePassword(): Promise<void> {
     if (this.busy) return;
     this.busy = true;
     try {
       const username = currentUser.value.mobileNumber;
-      const accepted = await withLoadingDialog(() => this.requestResetCode(username));
-      if (!accepted) {
-        showMessageDialog({
-          message: 'You entered an invalid number',
-          buttonLabel: 'Close',
-          imageAsset: 'assets/images/Error_icon.png',
-        });
+      const outcome = await withLoadingDialog(() => this.requestResetCode(username));
+      if (outcome !== 'codeSent') {
+        showResetRequestFailure(outcome);
         return;
       }
       const flow = new ProfilePasswordChange({ account: this.appUtils });
@@ -390,12 +387,12 @@ export class AccountTabController implements Controller {
     }
   }
 
-  private async requestResetCode(username: string): Promise<boolean> {
+  private async requestResetCode(username: string): Promise<ResetRequestOutcome> {
     try {
       return await this.appUtils.resetPassword(username);
     } catch (error: unknown) {
       debugLog(`openChangePassword failed: ${errorName(error)}`);
-      return false;
+      return 'failed';
     }
   }
 

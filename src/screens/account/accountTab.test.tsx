@@ -18,7 +18,7 @@ import { userRecord } from '../../test/fakeAccount';
 import { lastWebViewProps } from '../../test/fakeWebView';
 import { shellBackend } from '../../test/homeShell';
 import { pressBackKey, run, setUpRenderedApp, tap } from '../../test/renderApp';
-import { refusal, resetUserPool } from '../../test/userPool';
+import { failure, refusal, resetUserPool } from '../../test/userPool';
 import { ReadController, subTab } from '../content/ReadController';
 import { GamesController } from '../games/GamesController';
 import { HomeController, homeTab } from '../home/HomeController';
@@ -218,6 +218,12 @@ describe('the profile page', () => {
     expect(pool.resetPassword).toHaveBeenLastCalledWith({ username: '+639171112222' });
     expect(screen.getByText('You entered an invalid number')).toBeOnTheScreen();
     await tap('messageDialog.button');
+    // A server error is no refusal of the user's number.
+    pool.resetPassword.mockRejectedValueOnce(failure('InternalErrorException', 500));
+    await tap('profile.changePassword');
+    expect(screen.queryByText('You entered an invalid number')).toBeNull();
+    expect(screen.getByText('Oops...Something went wrong!')).toBeOnTheScreen();
+    await tap('noticeDialog.button');
 
     pool.resetPassword.mockResolvedValueOnce({
       isPasswordReset: false,
@@ -227,7 +233,7 @@ describe('the profile page', () => {
       },
     });
     await tap('profile.changePassword');
-    expect(pool.resetPassword).toHaveBeenCalledTimes(2);
+    expect(pool.resetPassword).toHaveBeenCalledTimes(3);
     expect(screen.getByTestId('resetCode')).toBeOnTheScreen();
   });
 });

@@ -5,8 +5,9 @@ import { debugLog } from '../../app/debugLog';
 import { goBack } from '../../app/navigation';
 import { type Controller, removeController } from '../../app/registry';
 import { MOBILE_NUMBER_DIGITS, mobileNumberDigits } from '../../controls/accountInputs';
-import { showMessageDialog, withLoadingDialog } from '../../controls/dialogs';
-import type { PasswordResetSteps } from './passwordResetSteps';
+import { withLoadingDialog } from '../../controls/dialogs';
+import type { ResetRequestOutcome } from '../../services/account';
+import { type PasswordResetSteps, showResetRequestFailure } from './passwordResetSteps';
 import { UPDATE_COMPLETE } from './signedInRoutes';
 
 /** The reset's first card: the registered mobile number, for which the pool sends a code. */
@@ -45,15 +46,9 @@ export class ForgotPasswordController implements Controller {
     if (!this.mobileNumberValid || this.requestInProgress) return;
     this.requestInProgress = true;
     Keyboard.dismiss();
-    const accepted = await withLoadingDialog(() =>
-      this.requestReset(`+63${this.mobileNumberText}`),
-    );
-    if (!accepted) {
-      showMessageDialog({
-        message: 'You entered an invalid number',
-        buttonLabel: 'Close',
-        imageAsset: 'assets/images/Error_icon.png',
-      });
+    const outcome = await withLoadingDialog(() => this.requestReset(`+63${this.mobileNumberText}`));
+    if (outcome !== 'codeSent') {
+      showResetRequestFailure(outcome);
       return;
     }
     this.flow.mobileNumber = this.mobileNumberText;
@@ -62,7 +57,7 @@ export class ForgotPasswordController implements Controller {
 
   // ---- private transitions
 
-  private async requestReset(username: string): Promise<boolean> {
+  private async requestReset(username: string): Promise<ResetRequestOutcome> {
     try {
       // A legacy account is led through the information update at its next sign-in.
       const prefs = await this.flow.preferences();
@@ -71,10 +66,11 @@ export class ForgotPasswordController implements Controller {
       }
       return await this.flow.account.resetPassword(username);
     } catch (error: unknown) {
+      // A fault of ours (the preference store) is not the user's either.
       debugLog(
         `submitForgotPassword failed: ${error instanceof Error ? error.name : typeof error}`,
       );
-      return false;
+      return 'failed';
     }
   }
 

@@ -10,6 +10,7 @@ import { forgetPreferencesForTests, getPreferences } from '../../services/prefer
 import { advance, back, renderApp, run, setUpRenderedApp, tap } from '../../test/renderApp';
 import {
   CODE_SENT,
+  failure,
   refusal,
   resetUserPool,
   SIGNED_IN,
@@ -243,6 +244,28 @@ describe('the password reset', () => {
     await tap('forgotPassword.next');
     expect(pool.resetPassword).toHaveBeenCalledTimes(2);
   });
+
+  it.each([
+    ['a server error', failure('InternalErrorException', 500)],
+    ['a lost connection', failure('NetworkError')],
+  ])(
+    'answers %s with the connection notice, not "You entered an invalid number"',
+    async (_case, error) => {
+      pool.resetPassword.mockRejectedValue(error);
+      await openForgotPassword();
+      await type('forgotPassword.mobileNumber', NUMBER);
+      await tap('forgotPassword.next');
+      expect(message()).toBeUndefined();
+      expect(screen.getByText('Oops...Something went wrong!')).toBeOnTheScreen();
+      expect(
+        screen.getByText(
+          'We could not reach our server. Please check your connection and try again.',
+        ),
+      ).toBeOnTheScreen();
+      await tap('noticeDialog.button');
+      expect(routeNames()).toEqual(['LandingPage', 'LoginPage', 'Dialog']);
+    },
+  );
 
   it('refuses the back key on every card', async () => {
     await requestCode();

@@ -1,6 +1,8 @@
 import type { AppUtils } from '../../app/AppUtils';
 import type { SharedPreferences } from '../../app/globals';
 import type { DialogHandle } from '../../app/navigation';
+import { connectionNotice, showMessageDialog, showNoticeDialog } from '../../controls/dialogs';
+import type { ResetRequestOutcome } from '../../services/account';
 
 export type PasswordResetAccount = Pick<
   AppUtils,
@@ -21,4 +23,20 @@ export interface PasswordResetSteps {
   openNewPasswordCard(code: string): DialogHandle;
   /** The password is changed: the cards close and the flow ends on the login page. */
   finish(): void;
+}
+
+/**
+ * A reset code that was not sent: "You entered an invalid number" when the pool refused the
+ * number, and the connection notice when the request failed on the way.
+ */
+export function showResetRequestFailure(outcome: Exclude<ResetRequestOutcome, 'codeSent'>): void {
+  if (outcome === 'failed') {
+    showNoticeDialog(connectionNotice('Close'));
+    return;
+  }
+  showMessageDialog({
+    message: 'You entered an invalid number',
+    buttonLabel: 'Close',
+    imageAsset: 'assets/images/Error_icon.png',
+  });
 }
