@@ -121,7 +121,7 @@ describe('the account service against the local backend', () => {
 
   it('resets a password with the SMS code: the new one signs in, the old one no longer', async () => {
     const username = await confirmedAccount();
-    await expect(resetPassword(username)).resolves.toBe(true);
+    await expect(resetPassword(username)).resolves.toBe('codeSent');
     const code = await lastCodeSentTo(username);
 
     await expect(confirmResetPassword(otherCode(code), NEW_PASSWORD)).resolves.toBe('invalidCode');
@@ -146,7 +146,8 @@ describe('the account service against the local backend', () => {
 
   it('refuses a reset for a number without an account, and a password the pool refuses', async () => {
     const stranger = freshMobileNumber();
-    await expect(resetPassword(stranger)).resolves.toBe(false);
+    // The pool's refusal, as the client reports it: no failure of the server.
+    await expect(resetPassword(stranger)).resolves.toBe('refused');
 
     const username = await confirmedAccount();
     await resetPassword(username);
@@ -158,9 +159,10 @@ describe('the account service against the local backend', () => {
   it('stops sending reset codes once the hourly budget is spent', async () => {
     const username = await confirmedAccount();
     let sent = 0;
-    while (sent < 30 && (await resetPassword(username))) sent += 1;
+    while (sent < 30 && (await resetPassword(username)) === 'codeSent') sent += 1;
     expect(sent).toBeGreaterThan(0);
     expect(sent).toBeLessThan(30);
+    await expect(resetPassword(username)).resolves.toBe('refused');
     expect(debugLogLines()).toContain(
       'Reset Password Error Message: Attempt limit exceeded, please try after some time.',
     );
