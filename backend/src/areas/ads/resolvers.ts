@@ -167,7 +167,7 @@ function markAd(sql: string): FieldResolver {
 }
 
 /** The caller's marks of the ads of one list, by kind: one statement per kind and list. */
-export const AD_MARKS = {
+const AD_MARKS = {
   liked: `SELECT ad_id AS id, 1 AS value FROM ad_likes
     WHERE user_id = ? AND ad_id IN (SELECT value FROM json_each(?))`,
   bookmarked: `SELECT ad_id AS id, 1 AS value FROM ad_bookmarks
