@@ -98,8 +98,9 @@ describe('the article reader', () => {
     expect(wallAfter[0]).toBe(readBonusAds()[0]);
 
     // Read again, the article has no reward left: no ring, and no second bonus.
+    // The same article opens again: the first reader has gone before, or it would be read.
     await page.getByTestId('reader.back').click();
-    await page.getByTestId('news.list').waitFor({ state: 'visible' });
+    await page.getByTestId('reader.page').waitFor({ state: 'detached' });
     await page.getByTestId('article.0').click();
     await page.getByTestId('reader.author').filter({ hasText: 'Andrea Cruz' }).waitFor();
     await pause(3200);

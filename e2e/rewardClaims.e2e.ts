@@ -1,9 +1,10 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { devPost } from '../backend/src/devClient';
 import {
   AMBER,
   backgroundOf,
+  claimPage,
   eventually,
   openRewardsAs,
   sendAroundTheApp,
@@ -25,7 +26,7 @@ jest.setTimeout(180_000);
 
 const CLAIMER = { mobileNumber: '9180000001', username: '+639180000001' } as const;
 
-const text = (page: Page, testID: string) => page.getByTestId(testID).innerText();
+const text = (scope: Page | Locator, testID: string) => scope.getByTestId(testID).innerText();
 
 async function selectedTab(page: Page): Promise<string> {
   const chips = await page.getByTestId('rewards.tab.chips').getAttribute('aria-selected');
@@ -38,10 +39,11 @@ async function pageShown(page: Page, catalogue: 'digital' | 'physical'): Promise
   return box !== null && box.x >= 0 && box.x < 10;
 }
 
-/** Claims the reward of the open claim page with a double tap, and closes the dialog. */
-async function claimOnce(page: Page, journey: Journey, name: string): Promise<void> {
-  expect(await backgroundOf(page, 'rewardClaim.getFor')).toBe(AMBER);
-  await page.getByTestId('rewardClaim.getFor').dblclick();
+/** Claims the reward of the claim page with a double tap, and closes the dialog. */
+async function claimOnce(journey: Journey, claim: Locator, name: string): Promise<void> {
+  const { page } = journey;
+  expect(await backgroundOf(claim, 'rewardClaim.getFor')).toBe(AMBER);
+  await claim.getByTestId('rewardClaim.getFor').dblclick();
   await page.getByTestId('claimProcessing.dialog').waitFor({ state: 'visible' });
   expect(await page.getByText('We are now processing your reward.').isVisible()).toBe(true);
   await screenshot(journey, `rewardClaims-${name}-processing`);
@@ -97,35 +99,37 @@ describe('a verified user claiming rewards', () => {
 
     // The digital reward: 500 chips, 1200 in stock.
     await page.getByTestId('rewards.digital.card.0').click();
-    await page.getByTestId('rewardClaim.page').waitFor({ state: 'visible' });
-    expect(await text(page, 'rewardClaim.itemsLeft')).toBe('1,200 items left');
-    expect(await text(page, 'rewardClaim.dailyLimit')).toBe('0/3');
+    const digital = claimPage(page, 'rw-d-01');
+    await digital.waitFor({ state: 'visible' });
+    expect(await text(digital, 'rewardClaim.itemsLeft')).toBe('1,200 items left');
+    expect(await text(digital, 'rewardClaim.dailyLimit')).toBe('0/3');
     await slidIn(page, 'rewardClaim.page');
     await screenshot(journey, 'rewardClaims-digital-page');
-    await claimOnce(page, journey, 'digital');
+    await claimOnce(journey, digital, 'digital');
     expect(traffic.count('rewardClaimCreate')).toBe(1);
     await eventually(
-      async () => (await text(page, 'rewardClaim.balance')) === '1,000',
+      async () => (await text(digital, 'rewardClaim.balance')) === '1,000',
       'the balance the server answers',
     );
-    expect(await text(page, 'rewardClaim.itemsLeft')).toBe('1,199 items left');
-    expect(await text(page, 'rewardClaim.dailyLimit')).toBe('1/3');
-    await page.getByTestId('rewardClaim.back').click();
+    expect(await text(digital, 'rewardClaim.itemsLeft')).toBe('1,199 items left');
+    expect(await text(digital, 'rewardClaim.dailyLimit')).toBe('1/3');
+    await digital.getByTestId('rewardClaim.back').click();
     expect(await text(page, 'rewards.balance.chips')).toBe('1,000');
 
     // The physical reward: 20 gems.
     await page.getByTestId('rewards.tab.gems').click();
     await eventually(() => pageShown(page, 'physical'), 'the Gems page');
     await page.getByTestId('rewards.physical.card.1').click();
-    await page.getByTestId('rewardClaim.page').waitFor({ state: 'visible' });
-    expect(await text(page, 'rewardClaim.name')).toBe('Brimlo Shirt');
-    await claimOnce(page, journey, 'physical');
+    const physical = claimPage(page, 'rw-p-2');
+    await physical.waitFor({ state: 'visible' });
+    expect(await text(physical, 'rewardClaim.name')).toBe('Brimlo Shirt');
+    await claimOnce(journey, physical, 'physical');
     expect(traffic.count('rewardClaimCreate')).toBe(2);
     await eventually(
-      async () => (await text(page, 'rewardClaim.balance')) === '0',
+      async () => (await text(physical, 'rewardClaim.balance')) === '0',
       'the gems the server answers',
     );
-    await page.getByTestId('rewardClaim.back').click();
+    await physical.getByTestId('rewardClaim.back').click();
     expect(await text(page, 'rewards.balance.gems')).toBe('0');
 
     // The server holds exactly what the two claims took.
@@ -148,7 +152,9 @@ describe('a verified user claiming rewards', () => {
     expect(await page.getByTestId('rewardTransactions.row.2').count()).toBe(0);
     await slidIn(page, 'rewardTransactions.page');
     await screenshot(journey, 'rewardClaims-history');
+    // The history opens again below: the first one has gone before, or its rows would be read.
     await page.getByTestId('rewardTransactions.back').click();
+    await page.getByTestId('rewardTransactions.page').waitFor({ state: 'detached' });
     const advanced = await devPost(
       backendUrl(),
       `/__dev/claims/advance?user=${encodeURIComponent(CLAIMER.username)}&status=DELIVERED`,
