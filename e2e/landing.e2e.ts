@@ -23,14 +23,18 @@ describe('a new visitor', () => {
     await page.clock.install();
     await page.goto(backendUrl());
     await page.getByTestId('splash.loading').waitFor({ state: 'visible', timeout: 15_000 });
+    // From here the page's time moves only when the journey runs it, however busy the machine.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
     await screenshot(journey, 'landing-splash');
-    // The splash stays through its two 4-second waits.
-    await page.clock.runFor(7000);
+    // The splash stays through its two 4-second waits (counted from its first paint, a moment
+    // before the pause).
+    await page.clock.runFor(6000);
     expect(await page.getByTestId('landing.page').count()).toBe(0);
-    await page.clock.fastForward('00:02');
+    await page.clock.fastForward('00:03');
 
     await page.getByTestId('landing.page').waitFor({ state: 'visible', timeout: 15_000 });
     // The landing page comes in over the splash, which then goes.
+    await page.clock.runFor(500);
     await page.getByTestId('splash.page').waitFor({ state: 'hidden' });
     const dot = (index: number) => page.getByTestId(`landing.dot.${index}`);
     expect(await dot(0).getAttribute('aria-selected')).toBe('true');
@@ -53,7 +57,9 @@ describe('a new visitor', () => {
     expect(await dot(3).getAttribute('aria-selected')).toBe('true');
     expect(await page.getByText('Free', { exact: true }).isVisible()).toBe(true);
 
-    // A swipe to the left turns on to the next slide, past the last one to the first.
+    // A swipe to the left turns on to the next slide, past the last one to the first. Its speed
+    // is read from the page's time, which runs on again.
+    await page.clock.resume();
     await page.mouse.move(300, 300);
     await page.mouse.down();
     await page.mouse.move(200, 300, { steps: 5 });
