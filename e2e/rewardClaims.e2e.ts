@@ -166,6 +166,8 @@ describe('a verified user claiming rewards', () => {
     expect(await page.getByTestId('rewardTransactions.row.0').innerText()).toContain(
       'Date Delivered',
     );
+    // A tap on the arrow of a page still sliding in can miss.
+    await slidIn(page, 'rewardTransactions.page');
     await page.getByTestId('rewardTransactions.back').click();
 
     // The Account tab's activity log shows both debits, newest first.
