@@ -12,7 +12,14 @@ import sharp from 'sharp';
 import { openSettings, switchToAccountTab, textOf } from './accountTabSteps';
 import { dragIcon, showBottomMenu, waitForAd, waitForIcon } from './adWallSteps';
 import { openPastSplash, signIn } from './loginSteps';
-import { closePhone, type Journey, openPhone, resetScenario, screenshot } from './support/browser';
+import {
+  closePhone,
+  type Journey,
+  openPhone,
+  resetScenario,
+  screenshot,
+  sheetRisen,
+} from './support/browser';
 
 jest.setTimeout(240_000);
 
@@ -160,6 +167,7 @@ describe('two users in one browser', () => {
     await page.getByTestId('profile.page').waitFor({ state: 'visible' });
     await page.getByTestId('verification.govtIdTile').click();
     await page.getByTestId('idTypeSheet').waitFor({ state: 'visible' });
+    await sheetRisen(page, 'idTypeSheet');
     await page.getByTestId('idTypeSheet.idType').click();
     await page.getByText('PhilSys ID', { exact: true }).click();
     await page.getByTestId('idTypeSheet.submit').click();

@@ -19,6 +19,7 @@ import {
   openPhone,
   resetScenario,
   screenshot,
+  sheetRisen,
 } from './support/browser';
 
 jest.setTimeout(180_000);
@@ -219,6 +220,7 @@ describe('identity verification', () => {
     await page.getByTestId('verification.govtIdTile').click();
     await page.getByTestId('idTypeSheet').waitFor({ state: 'visible' });
     expect(await page.getByTestId('idTypeSheet.submit').getAttribute('aria-disabled')).toBe('true');
+    await sheetRisen(page, 'idTypeSheet');
     await page.getByTestId('idTypeSheet.idType').click();
     await shotWhenSettled(journey, 'verification-id-types', 'idTypeSheet');
     await page.getByText('PhilSys ID', { exact: true }).click();

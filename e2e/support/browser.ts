@@ -97,6 +97,21 @@ export async function closePhone(journey: Journey | undefined, name: string): Pr
   if (logged.length > 0) throw new Error(`The page logged the user's ${logged.join(', ')}`);
 }
 
+/**
+ * Waits until a bottom sheet has risen all the way (its lower edge at the screen's). What it opens
+ * (a drop-down's list) is placed from where it stands then.
+ */
+export async function sheetRisen(page: Page, testID: string): Promise<void> {
+  await page.waitForFunction(
+    (id) => {
+      const box = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+      return box !== undefined && Math.abs(box.bottom - window.innerHeight) < 1;
+    },
+    testID,
+    { polling: 100, timeout: 30_000 },
+  );
+}
+
 /** Resets the local backend to a named scenario before a journey. */
 export async function resetScenario(name: string): Promise<void> {
   await resetBackend(backendUrl(), name);
