@@ -29,6 +29,14 @@ export default tseslint.config(
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "JSXAttribute[name.name='accessibilityState']",
+          message:
+            'The browser build drops accessibilityState: give aria-disabled, aria-checked or aria-selected.',
+        },
+      ],
     },
   },
   {

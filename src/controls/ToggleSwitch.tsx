@@ -26,7 +26,6 @@ export const ToggleSwitch = observer(function ToggleSwitch({
       testID={testID}
       accessibilityRole="switch"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ checked: value }}
       aria-checked={value}
       hitSlop={6}
       onPress={onToggle}

@@ -86,7 +86,7 @@ export function CheckBoxRow({ testID, label, checked, onToggle, labelColor }: Ch
     <Tappable
       testID={testID}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       onPress={onToggle}
       style={$checkRow}
     >

@@ -12,6 +12,7 @@ export {
   currentRouteName,
   goBack,
   goBackTo,
+  isTopRoute,
   pageArguments,
   pushPage,
   replaceAllPages,
@@ -20,7 +21,7 @@ export {
   sendBackRequest,
   showDialog,
 } from './navigator';
-export { usePageArgs } from './pageRoute';
+export { usePageArgs, usePageRouteKey } from './pageRoute';
 export { closeSnackBar, snackBarShown } from './snackBar';
 export type {
   BackRequestHandler,

@@ -9,7 +9,8 @@ import {
   showNoticeDialog,
   withLoadingDialog,
 } from '../../controls/dialogs';
-import { back, pressBackKey, renderApp, run, setUpRenderedApp } from '../../test/renderApp';
+import { Tappable } from '../../controls/Tappable';
+import { back, pressBackKey, renderApp, run, setUpRenderedApp, tap } from '../../test/renderApp';
 import { type Controller, findController, registerLazily, removeController } from '../registry';
 import type { PageName } from '../routes';
 import { useController, useRegisteredController } from '../useController';
@@ -23,6 +24,7 @@ import {
   replaceAllPages,
   replacePage,
   routeNames,
+  showDialog,
 } from './navigator';
 import { usePageArgs } from './pageRoute';
 import { snackBarShown } from './snackBar';
@@ -466,5 +468,83 @@ describe('dialogs', () => {
     });
     await run();
     expect(routeNames()).toEqual(['Home', 'Details']);
+  });
+});
+
+describe('taps', () => {
+  let answer: () => void = () => undefined;
+  const sent: string[] = [];
+
+  function TapsPage() {
+    return (
+      <>
+        <Tappable testID="taps.dialog" onPress={() => showDialog(<Text>a dialog</Text>)} />
+        <Tappable testID="taps.back" onPress={() => goBack()} />
+        <Tappable
+          testID="taps.send"
+          onPress={() => {
+            sent.push('request');
+            return new Promise<void>((resolve) => {
+              answer = resolve;
+            });
+          }}
+        />
+      </>
+    );
+  }
+
+  const tapsTable: RouteTable = { ...table, Taps: { component: TapsPage } };
+
+  async function openTaps(): Promise<void> {
+    await renderApp({ routes: tapsTable, initialPage: 'Home' });
+    await run(() => pushPage(page('Details')));
+    await run(() => pushPage(page('Taps')));
+  }
+
+  /** Two taps before the app has drawn what the first one did, as a double click gives them. */
+  const twice = (testID: string) =>
+    run(() => {
+      fireEvent.press(screen.getByTestId(testID));
+      fireEvent.press(screen.getByTestId(testID));
+    });
+
+  beforeEach(() => {
+    sent.length = 0;
+  });
+
+  it.each([
+    ['opens a dialog', 'taps.dialog', ['Home', 'Details', 'Taps', 'Dialog']],
+    ['closes its page', 'taps.back', ['Home', 'Details']],
+  ])('a control that %s acts on the first of two taps only', async (_what, testID, stack) => {
+    await openTaps();
+    await twice(testID);
+    expect(routeNames()).toEqual(stack);
+  });
+
+  it('a control that sends a request acts again only once it is answered', async () => {
+    await openTaps();
+    await twice('taps.send');
+    await tap('taps.send');
+    expect(sent).toEqual(['request']);
+    await run(() => answer());
+    await tap('taps.send');
+    expect(sent).toEqual(['request', 'request']);
+  });
+
+  it('names each route on the stack and holds no cover over a route at rest', async () => {
+    await openTaps();
+    await run(() => showDialog(<Text>a dialog</Text>));
+    // The routes beneath the top one are hidden from assistive technology, not gone.
+    const routes = screen.getAllByTestId(/^route\./, { includeHiddenElements: true });
+    expect(routes.map((r) => r.props.testID)).toEqual([
+      'route.Home',
+      'route.Details',
+      'route.Taps',
+      'route.Dialog',
+    ]);
+    for (const route of routes) {
+      expect(route.props['aria-busy']).toBe(false);
+      expect(route.props.pointerEvents).toBe('none');
+    }
   });
 });

@@ -308,6 +308,15 @@ export function routeNames(): string[] {
   return stack.map((r) => r.name);
 }
 
+/**
+ * True while the route is the one on top of the stack as the app last asked for it: only its
+ * controls act. A route that a tap has just covered or closed is no longer on top, even while it
+ * still shows.
+ */
+export function isTopRoute(key: string): boolean {
+  return top()?.key === key;
+}
+
 export function currentRouteName(): string | undefined {
   return top()?.name;
 }

@@ -138,7 +138,7 @@ export const ProfilePage = observer(function ProfilePage() {
             testID="profile.changePassword"
             accessibilityRole="button"
             style={$changePassword()}
-            onPress={() => void actions.openChangePassword()}
+            onPress={() => actions.openChangePassword()}
           >
             <Image source={imageSource('assets/images/password_icon.png')} style={$redIcon()} />
             <Text style={openSans(true, 0.045, colors.brandEnd)}>Change Password</Text>
@@ -160,7 +160,7 @@ const EditIcon = observer(function EditIcon({
       testID="profile.edit"
       accessibilityRole="button"
       accessibilityLabel="Edit"
-      accessibilityState={{ selected: actions.editMode }}
+      aria-selected={actions.editMode}
       hitSlop={10}
       onPress={actions.toggleEditMode}
     >

@@ -83,7 +83,7 @@ export const SettingsPage = observer(function SettingsPage() {
               testID="settings.logout"
               accessibilityRole="button"
               style={$logout}
-              onPress={() => void controller.logout()}
+              onPress={() => controller.logout()}
             >
               <Image source={imageSource('assets/images/logout_icon.png')} style={$logoutIcon()} />
               <Text style={openSans(true, 0.05, colors.brandEnd)}>Logout</Text>

@@ -95,7 +95,7 @@ const SurveyCard = observer(function SurveyCard({ controller }: CardProps) {
                 key={`${index}:${choice}`}
                 testID={`adwall.choice.${index}`}
                 accessibilityRole="radio"
-                accessibilityState={{ selected }}
+                aria-checked={selected}
                 style={$tile(selected)}
                 onPress={() => controller.selectSurveyChoice(index)}
               >
@@ -109,8 +109,7 @@ const SurveyCard = observer(function SurveyCard({ controller }: CardProps) {
         <Tappable
           testID="adwall.submit"
           accessibilityRole="button"
-          accessibilityState={{ disabled: !controller.submitEnabled }}
-          disabled={!controller.submitEnabled}
+          aria-disabled={!controller.submitEnabled}
           onPress={() => fireAndForget(controller.completeAdCard(), 'completeAdCard')}
         >
           <GradientSubmitButton

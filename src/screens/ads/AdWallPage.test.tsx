@@ -90,13 +90,11 @@ describe('the ad wall page', () => {
 
   it('offers a survey’s choices, "Submit" once one is picked, and reports it once', async () => {
     await openWall([survey('s1', ['Bus', 'Jeepney']), image('a1')]);
-    const submit = () => screen.getByTestId('adwall.submit').props.accessibilityState;
-    expect(submit()).toEqual({ disabled: true });
+    expect(screen.getByTestId('adwall.submit')).toBeDisabled();
     await tap('adwall.choice.1');
-    expect(screen.getByTestId('adwall.choice.1').props.accessibilityState).toEqual({
-      selected: true,
-    });
-    expect(submit()).toEqual({ disabled: false });
+    expect(screen.getByTestId('adwall.choice.1')).toBeChecked();
+    expect(screen.getByTestId('adwall.choice.0')).not.toBeChecked();
+    expect(screen.getByTestId('adwall.submit')).toBeEnabled();
     backend.hold('postSurveyAdRead');
     await tap('adwall.submit');
     await tap('adwall.submit');

@@ -172,7 +172,6 @@ function SideButton({ testID, label, arrow, chosen, onPress }: SideButtonProps) 
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: chosen }}
       aria-selected={chosen}
       onPress={onPress}
     >

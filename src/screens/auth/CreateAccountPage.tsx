@@ -96,7 +96,7 @@ function RuleMark({ rule, label, met }: RuleMarkProps) {
       testID={`createAccount.${rule}`}
       style={$mark()}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: met }}
+      aria-checked={met}
     >
       <View style={$circle(met)}>
         <View style={$check(met)} />

@@ -106,14 +106,14 @@ function Slide({ slide, index, offset }: SlideProps) {
 /** One dot per slide; the slide shown has the white one. */
 const PageDots = observer(function PageDots({ controller }: ControllerProps) {
   return (
-    <View style={$dots}>
+    <View style={$dots} role="tablist">
       {controller.introSlides.map((slide, index) => {
         const selected = index === controller.currentSlide;
         return (
           <Tappable
             key={slide.image}
             testID={`landing.dot.${index}`}
-            accessibilityRole="button"
+            role="tab"
             accessibilityLabel={slide.title}
             aria-selected={selected}
             hitSlop={4}

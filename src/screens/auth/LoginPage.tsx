@@ -66,7 +66,7 @@ export const LoginPage = observer(function LoginPage() {
             <Tappable
               testID="login.submit"
               accessibilityRole="button"
-              accessibilityState={{ disabled: !controller.canSubmit }}
+              aria-disabled={!controller.canSubmit}
               onPress={controller.submitLogin}
             >
               <GradientSubmitButton

@@ -62,21 +62,16 @@ export function SignUpFrame({
 interface NextTapProps {
   readonly testID: string;
   readonly enabled: boolean;
-  readonly onPress: () => void;
+  readonly onPress: () => unknown;
 }
 
 /**
  * NEXT with its arrow, as the sign-up pages and the password-reset cards show it: grey until the
- * step's input is complete. A tap reaches `onPress` whatever `enabled` says.
+ * step's input is complete, and disabled until then: a grey NEXT takes no tap.
  */
 export function NextTap({ testID, enabled, onPress }: NextTapProps) {
   return (
-    <Tappable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !enabled }}
-      onPress={onPress}
-    >
+    <Tappable testID={testID} accessibilityRole="button" aria-disabled={!enabled} onPress={onPress}>
       <NextButton
         label="NEXT"
         iconAsset="assets/images/button_arrow_white.png"

@@ -35,7 +35,7 @@ export const WelcomePage = observer(function WelcomePage() {
           testID="welcome.greeting"
           accessibilityRole="button"
           style={$greeting()}
-          onPress={() => void controller.leaveWelcomePage()}
+          onPress={() => controller.leaveWelcomePage()}
         >
           <Text style={$text()}>Welcome to Brimlo!</Text>
         </Tappable>

@@ -59,7 +59,7 @@ describe('the create-account page', () => {
   }
 
   function ruleMet(rule: string): boolean | undefined {
-    return screen.getByTestId(`createAccount.${rule}`).props.accessibilityState?.checked;
+    return screen.getByTestId(`createAccount.${rule}`).props['aria-checked'];
   }
 
   it('turns each mark green as its rule is met and enables NEXT with ten digits', async () => {

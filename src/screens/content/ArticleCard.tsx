@@ -1,5 +1,13 @@
 import { memo } from 'react';
-import { Image, type ImageStyle, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import {
+  Image,
+  type ImageStyle,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { sh, sw } from '../../app/screenSize';
 import { colors, fontFamilies } from '../../app/theme';
@@ -57,32 +65,35 @@ export const ArticleCard = memo(function ArticleCard({
   const testID = `article.${index}`;
   return (
     <View style={$row()}>
-      <Tappable
-        testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel={article.title}
-        style={$card()}
-        onPress={() => onOpen(index)}
-      >
-        <View style={$header()}>
-          <NetworkImage
-            uri={article.publisherCoverImageUrl}
-            style={$avatar(sizes.avatarRadius, rewarded)}
-            spinnerSize={sw(0.05)}
-          />
-          <Text style={$publisher()} numberOfLines={1}>
-            {article.publisherName}
-          </Text>
-          {rewarded ? (
-            <Image
-              testID={`${testID}.reward`}
-              source={imageSource('assets/images/menu_adwall_active.png')}
-              style={$mark(sizes.markWidth, sizes.markHeight)}
-              tintColor={colors.red}
-              resizeMode="contain"
+      <View style={$card()}>
+        {/* The card's tap area lies under its content, so the menu's button is not inside it. */}
+        <Tappable
+          testID={testID}
+          accessibilityRole="button"
+          accessibilityLabel={article.title}
+          style={StyleSheet.absoluteFill}
+          onPress={() => onOpen(index)}
+        />
+        <View style={$header()} pointerEvents="box-none">
+          <View style={$headerStart} pointerEvents="none">
+            <NetworkImage
+              uri={article.publisherCoverImageUrl}
+              style={$avatar(sizes.avatarRadius, rewarded)}
+              spinnerSize={sw(0.05)}
             />
-          ) : null}
-          <View style={$spacer} />
+            <Text style={$publisher()} numberOfLines={1}>
+              {article.publisherName}
+            </Text>
+            {rewarded ? (
+              <Image
+                testID={`${testID}.reward`}
+                source={imageSource('assets/images/menu_adwall_active.png')}
+                style={$mark(sizes.markWidth, sizes.markHeight)}
+                tintColor={colors.red}
+                resizeMode="contain"
+              />
+            ) : null}
+          </View>
           <Tappable
             testID={`${testID}.menu`}
             accessibilityRole="button"
@@ -98,16 +109,18 @@ export const ArticleCard = memo(function ArticleCard({
             />
           </Tappable>
         </View>
-        <Text style={$date()} numberOfLines={1}>
-          {publishedLine(article.createdAt)}
-        </Text>
-        <NetworkImage uri={article.coverImageUrl} style={$cover()} spinnerSize={sw(0.15)} />
-        <View style={$titleBox()}>
-          <Text style={$title()} numberOfLines={2}>
-            {article.title}
+        <View style={$fill} pointerEvents="none">
+          <Text style={$date()} numberOfLines={1}>
+            {publishedLine(article.createdAt)}
           </Text>
+          <NetworkImage uri={article.coverImageUrl} style={$cover()} spinnerSize={sw(0.15)} />
+          <View style={$titleBox()}>
+            <Text style={$title()} numberOfLines={2}>
+              {article.title}
+            </Text>
+          </View>
         </View>
-      </Tappable>
+      </View>
       {article.menuOpen ? (
         <View testID={`${testID}.menuBox`} style={$menu()}>
           <Tappable
@@ -170,7 +183,8 @@ const $mark = (width: number, height: number): ImageStyle => ({
   height: sh(height),
   marginLeft: 25,
 });
-const $spacer: ViewStyle = { flex: 1 };
+const $headerStart: ViewStyle = { flex: 1, flexDirection: 'row', alignItems: 'center' };
+const $fill: ViewStyle = { flex: 1 };
 const $menuButton: ViewStyle = {
   width: 30,
   height: 30,

@@ -180,7 +180,7 @@ function VideoButton({ testID, label, set, icons, onPress }: VideoButtonProps) {
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: set }}
+      aria-selected={set}
       aria-pressed={set}
       style={$button}
       onPress={onPress}

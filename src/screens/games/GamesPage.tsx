@@ -31,7 +31,7 @@ export const GamesPage = observer(function GamesPage() {
         <Tappable
           testID="games.results"
           accessibilityRole="button"
-          onPress={() => void controller.openGameResults()}
+          onPress={() => controller.openGameResults()}
         >
           <Text style={openSans(true, 0.06)}>Results</Text>
         </Tappable>
@@ -65,7 +65,7 @@ export const GamesPage = observer(function GamesPage() {
         <Tappable
           testID="games.seeAll"
           accessibilityRole="button"
-          onPress={() => void controller.openActiveTickets()}
+          onPress={() => controller.openActiveTickets()}
         >
           <Text style={openSans(false, 0.04, gameColours.red)}>See All</Text>
         </Tappable>
@@ -90,7 +90,7 @@ function DrawCard({ game, index, open, onPress }: DrawCardProps) {
       <Tappable
         testID={`games.card.${index}`}
         accessibilityRole="button"
-        accessibilityState={{ disabled: !open }}
+        aria-disabled={!open}
         style={$card(open)}
         onPress={onPress}
       >

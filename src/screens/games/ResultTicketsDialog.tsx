@@ -92,8 +92,8 @@ export const ResultTicketsDialog = observer(function ResultTicketsDialog({
         <Tappable
           testID="resultTickets.collect"
           accessibilityRole="button"
-          accessibilityState={{ disabled: !collectable }}
-          onPress={() => void controller.collectResultReward(close)}
+          aria-disabled={!collectable}
+          onPress={() => controller.collectResultReward(close)}
         >
           <GradientSubmitButton label="Collect" widthFactor={0.32} enabled={collectable} />
         </Tappable>

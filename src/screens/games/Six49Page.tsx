@@ -36,7 +36,7 @@ export const Six49Page = observer(function Six49Page() {
               key={number}
               testID={`six49.cell.${number}`}
               accessibilityRole="button"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               style={$cell(cell, selected)}
               onPress={() => controller.toggleSix49Number(position)}
             >

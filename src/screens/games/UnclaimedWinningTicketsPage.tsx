@@ -70,7 +70,7 @@ export const UnclaimedWinningTicketsPage = observer(function UnclaimedWinningTic
           testID="unclaimed.collectAll"
           accessibilityRole="button"
           style={$floating()}
-          onPress={() => void controller.collectAllWinnings()}
+          onPress={() => controller.collectAllWinnings()}
         >
           <LinearGradient colors={brandGradient} {...leftToRight} style={$collect()}>
             <Text style={openSans(true, 0.05, colors.white)}>Collect All</Text>

@@ -107,7 +107,7 @@ const BottomMenu = observer(function BottomMenu({ controller }: ShellPartProps) 
                 key={index}
                 testID={`home.menu.${index}`}
                 accessibilityRole="tab"
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 style={$menuItem}
                 onPress={() => void controller.switchHomeTab(index)}
               >

@@ -54,8 +54,7 @@ export function FieldPageFrame({
             <Tappable
               testID={`${testID}.save`}
               accessibilityRole="button"
-              disabled={!saveEnabled}
-              accessibilityState={{ disabled: !saveEnabled }}
+              aria-disabled={!saveEnabled}
               onPress={onSave}
             >
               <GradientSubmitButton label="SAVE" widthFactor={saveWidth} enabled={saveEnabled} />

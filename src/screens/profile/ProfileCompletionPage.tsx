@@ -49,8 +49,7 @@ export const ProfileCompletionPage = observer(function ProfileCompletionPage() {
             <Tappable
               testID="profileCompletion.next"
               accessibilityRole="button"
-              disabled={!enabled}
-              accessibilityState={{ disabled: !enabled }}
+              aria-disabled={!enabled}
               onPress={controller.completeProfileUpdate}
             >
               <GradientSubmitButton label="NEXT" widthFactor={0.3} enabled={enabled} />
@@ -76,9 +75,9 @@ const HubRow = observer(function HubRow({ row, controller }: HubRowProps) {
       <Tappable
         testID={`profileCompletion.${row}`}
         accessibilityRole="button"
-        accessibilityState={{ checked: controller.isDone(row) }}
+        aria-checked={controller.isDone(row)}
         style={$line()}
-        onPress={() => void pushPage(page, { transition: 'rightToLeft' })}
+        onPress={() => pushPage(page, { transition: 'rightToLeft' })}
       >
         <Text testID={`profileCompletion.${row}.value`} style={$value()} numberOfLines={1}>
           {controller.rowValue(row)}

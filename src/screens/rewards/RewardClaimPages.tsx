@@ -99,8 +99,9 @@ const RewardClaimView = observer(function RewardClaimView({ claim, onClaim }: Cl
         <Tappable
           testID="rewardClaim.getFor"
           accessibilityRole="button"
+          aria-disabled={!claim.isRewardClaimable}
           style={$getFor(claim.isRewardClaimable)}
-          onPress={() => void onClaim()}
+          onPress={() => onClaim()}
         >
           <Text style={$getForText()}>Get for </Text>
           <Text style={$getForAmount()}>{price}</Text>

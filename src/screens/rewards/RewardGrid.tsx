@@ -77,7 +77,7 @@ function RewardGrid({ catalogue, rewards, currencyImage, onOpen, formatAmount }:
           accessibilityRole="button"
           accessibilityLabel={item.name}
           style={$cell()}
-          onPress={() => void onOpen(index)}
+          onPress={() => onOpen(index)}
         >
           <View style={$card}>
             <NetworkImage uri={item.coverImageUrl} style={$cover} spinnerSize={sw(0.08)} />

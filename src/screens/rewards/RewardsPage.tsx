@@ -23,7 +23,7 @@ export const RewardsPage = observer(function RewardsPage() {
           testID="rewards.transactions"
           accessibilityRole="button"
           style={$pill()}
-          onPress={() => void controller.openRewardTransactions()}
+          onPress={() => controller.openRewardTransactions()}
         >
           <Text style={$pillText()}>Transactions</Text>
         </Tappable>

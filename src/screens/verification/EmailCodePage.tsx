@@ -43,8 +43,8 @@ export const EmailCodePage = observer(function EmailCodePage({ controller }: Ema
         <Tappable
           testID="emailCodePage.submit"
           accessibilityRole="button"
-          disabled={!enabled}
-          onPress={() => void controller.submitEmailCode()}
+          aria-disabled={!enabled}
+          onPress={() => controller.submitEmailCode()}
         >
           <GradientSubmitButton label="Submit" widthFactor={0.4} enabled={enabled} />
         </Tappable>

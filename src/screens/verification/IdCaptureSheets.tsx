@@ -88,7 +88,7 @@ function SheetFrame({
         <Tappable
           testID={`${testID}.submit`}
           accessibilityRole="button"
-          disabled={!enabled}
+          aria-disabled={!enabled}
           onPress={onSubmit}
         >
           <GradientSubmitButton label={buttonLabel} widthFactor={0.4} enabled={enabled} />
@@ -199,13 +199,13 @@ export const PhotoSheet = observer(function PhotoSheet({ controller, side }: Pho
           testID={`${sheet.testID}.takePhoto`}
           icon="assets/images/camera_white.png"
           label="Take Photo"
-          onPress={() => void controller.takePhoto(side)}
+          onPress={() => controller.takePhoto(side)}
         />
         <PhotoButton
           testID={`${sheet.testID}.chooseGallery`}
           icon="assets/images/gallery_white.png"
           label="Choose gallery"
-          onPress={() => void controller.chooseFromGallery(side)}
+          onPress={() => controller.chooseFromGallery(side)}
         />
       </View>
     </SheetFrame>

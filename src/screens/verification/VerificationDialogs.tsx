@@ -95,7 +95,7 @@ export const EmailVerifiedDialog = observer(function EmailVerifiedDialog({
       testID="emailVerifiedDialog"
       accessibilityRole="button"
       style={$veil}
-      onPress={() => void controller.onEmailVerifiedTap()}
+      onPress={() => controller.onEmailVerifiedTap()}
     >
       <View style={$veilColumn}>
         <Image source={imageSource('assets/images/Success_processing.png')} style={$success()} />
