@@ -1,6 +1,8 @@
 /* Steps of the ad wall journeys: the icon, its drag, the ad shown and the requests sent. */
 import type { Page, Request, Response } from 'playwright-core';
 
+import { waitForStillStack } from './support/browser';
+
 export interface SentOperation {
   readonly name: string;
   readonly variables: Record<string, unknown>;
@@ -73,6 +75,7 @@ export async function waitForIcon(page: Page, icon = WALL_ICON): Promise<void> {
 
 /** Drags the icon with the mouse until its top edge is at `top` (the top tenth by default). */
 export async function dragIcon(page: Page, top = 10, icon = WALL_ICON): Promise<void> {
+  await waitForStillStack(page);
   const box = await page.getByTestId(icon).boundingBox();
   if (box === null) throw new Error('the reward icon is not on screen');
   const grabX = box.x + box.width / 2;

@@ -1,6 +1,7 @@
 import {
   backendUrl,
   closePhone,
+  hasState,
   type Journey,
   openPhone,
   resetScenario,
@@ -37,7 +38,7 @@ describe('a new visitor', () => {
     await page.clock.runFor(500);
     await page.getByTestId('splash.page').waitFor({ state: 'hidden' });
     const dot = (index: number) => page.getByTestId(`landing.dot.${index}`);
-    expect(await dot(0).getAttribute('aria-selected')).toBe('true');
+    expect(await hasState(page, 'landing.dot.0', 'tab', { selected: true })).toBe(true);
     expect(await page.getByText('Ads & Rewards').isVisible()).toBe(true);
     expect(await page.getByText('Create Account').isVisible()).toBe(true);
     expect(await page.getByText('Login', { exact: true }).isVisible()).toBe(true);
@@ -45,8 +46,8 @@ describe('a new visitor', () => {
 
     // One turn: 3 seconds, then the 800 ms animation.
     await page.clock.runFor(3900);
-    expect(await dot(1).getAttribute('aria-selected')).toBe('true');
-    expect(await dot(0).getAttribute('aria-selected')).toBe('false');
+    expect(await hasState(page, 'landing.dot.1', 'tab', { selected: true })).toBe(true);
+    expect(await hasState(page, 'landing.dot.0', 'tab', { selected: false })).toBe(true);
     const slide = await page.getByTestId('landing.slide.1').boundingBox();
     expect(slide?.x).toBe(0);
     await screenshot(journey, 'landing-turned');
@@ -54,7 +55,7 @@ describe('a new visitor', () => {
     // A tapped dot turns there (300 ms).
     await dot(3).click();
     await page.clock.runFor(400);
-    expect(await dot(3).getAttribute('aria-selected')).toBe('true');
+    expect(await hasState(page, 'landing.dot.3', 'tab', { selected: true })).toBe(true);
     expect(await page.getByText('Free', { exact: true }).isVisible()).toBe(true);
 
     // A swipe to the left turns on to the next slide, past the last one to the first. Its speed
@@ -66,7 +67,7 @@ describe('a new visitor', () => {
     await page.mouse.move(60, 300, { steps: 5 });
     await page.mouse.up();
     await page.clock.runFor(400);
-    expect(await dot(0).getAttribute('aria-selected')).toBe('true');
+    expect(await hasState(page, 'landing.dot.0', 'tab', { selected: true })).toBe(true);
 
     expect(journey.errors).toEqual([]);
   });

@@ -8,7 +8,14 @@ import type { Page } from 'playwright-core';
 import { viewFirstTimeAds } from './firstTimeAdsSteps';
 import { openPastSplash, signIn } from './loginSteps';
 import { choose, serverProfile, turnWheel } from './profileSteps';
-import { closePhone, type Journey, openPhone, resetScenario, screenshot } from './support/browser';
+import {
+  closePhone,
+  hasState,
+  type Journey,
+  openPhone,
+  resetScenario,
+  screenshot,
+} from './support/browser';
 
 jest.setTimeout(180_000);
 
@@ -45,9 +52,7 @@ describe('the profile completion', () => {
     for (const row of ['name', 'email', 'birthday', 'gender', 'location']) {
       expect(await page.getByTestId(`profileCompletion.${row}`).count()).toBe(1);
     }
-    expect(await page.getByTestId('profileCompletion.next').getAttribute('aria-disabled')).toBe(
-      'true',
-    );
+    expect(await hasState(page, 'profileCompletion.next', 'button', { disabled: true })).toBe(true);
     await screenshot(journey, 'profileCompletion-hub');
 
     await openRow(page, 'name', 'fullName');
@@ -143,7 +148,7 @@ describe('the profile completion', () => {
     await page.getByTestId('location.province.retry').click();
     await notice.waitFor({ state: 'visible', timeout: 30_000 });
     await screenshot(journey, 'profileCompletion-no-provinces');
-    expect(await page.getByTestId('location.save').getAttribute('aria-disabled')).toBe('true');
+    expect(await hasState(page, 'location.save', 'button', { disabled: true })).toBe(true);
     expect(journey.errors).toEqual([]);
   });
 });

@@ -6,7 +6,14 @@ import type { Page } from 'playwright-core';
 
 import { signInToAccountTab, textOf } from './accountTabSteps';
 import { choose, serverProfile, turnWheel } from './profileSteps';
-import { closePhone, type Journey, openPhone, resetScenario, screenshot } from './support/browser';
+import {
+  closePhone,
+  hasState,
+  type Journey,
+  openPhone,
+  resetScenario,
+  screenshot,
+} from './support/browser';
 
 jest.setTimeout(180_000);
 
@@ -44,7 +51,7 @@ describe('the profile page', () => {
 
     await openRow(page, 'name', 'editFullName');
     expect(await page.getByTestId('editFullName.givenName').inputValue()).toBe('Lea');
-    expect(await page.getByTestId('editFullName.save').getAttribute('aria-disabled')).toBe('true');
+    expect(await hasState(page, 'editFullName.save', 'button', { disabled: true })).toBe(true);
     await page.getByTestId('editFullName.givenName').fill('Leah');
     await choose(page, 'editFullName.suffix', 'Jr.');
     await save(page, 'editFullName', 'name', 'Leah Mendoza');
@@ -52,9 +59,9 @@ describe('the profile page', () => {
     await openRow(page, 'email', 'editEmail');
     await page.getByTestId('editEmail.address').fill('leah@example');
     await page.getByText('Invalid email Format').waitFor({ state: 'visible' });
-    expect(await page.getByTestId('editEmail.save').getAttribute('aria-disabled')).toBe('true');
+    expect(await hasState(page, 'editEmail.save', 'button', { disabled: true })).toBe(true);
     await page.getByTestId('editEmail.address').fill('');
-    expect(await page.getByTestId('editEmail.save').getAttribute('aria-disabled')).toBe('true');
+    expect(await hasState(page, 'editEmail.save', 'button', { disabled: true })).toBe(true);
     await page.getByTestId('editEmail.address').fill('leah.mendoza@example.com');
     await save(page, 'editEmail', 'email', 'leah.mendoza@example.com');
 

@@ -1,15 +1,20 @@
 import type { Page } from 'playwright-core';
 
 import { openReadTab } from './readSteps';
-import { closePhone, type Journey, openPhone, resetScenario, screenshot } from './support/browser';
+import {
+  closePhone,
+  hasState,
+  type Journey,
+  openPhone,
+  resetScenario,
+  screenshot,
+} from './support/browser';
 
 // Sign-in, the Read tab and a publisher page against the real backend.
 jest.setTimeout(120_000);
 
 async function selected(page: Page, tab: 'articles' | 'videos' | 'live'): Promise<boolean> {
-  return (
-    (await page.getByTestId(`read.tab.${tab}`).first().getAttribute('aria-selected')) === 'true'
-  );
+  return hasState(page, `read.tab.${tab}`, 'tab', { selected: true });
 }
 
 /** The article cards the list has built, by their titles. */

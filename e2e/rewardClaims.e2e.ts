@@ -2,8 +2,6 @@ import type { Locator, Page } from 'playwright-core';
 
 import { devPost } from '../backend/src/devClient';
 import {
-  AMBER,
-  backgroundOf,
   claimPage,
   eventually,
   openRewardsAs,
@@ -15,6 +13,7 @@ import {
 import {
   backendUrl,
   closePhone,
+  hasState,
   type Journey,
   openPhone,
   resetScenario,
@@ -29,8 +28,8 @@ const CLAIMER = { mobileNumber: '9180000001', username: '+639180000001' } as con
 const text = (scope: Page | Locator, testID: string) => scope.getByTestId(testID).innerText();
 
 async function selectedTab(page: Page): Promise<string> {
-  const chips = await page.getByTestId('rewards.tab.chips').getAttribute('aria-selected');
-  return chips === 'true' ? 'Chips' : 'Gems';
+  const chips = await hasState(page, 'rewards.tab.chips', 'tab', { selected: true });
+  return chips ? 'Chips' : 'Gems';
 }
 
 /** Whether the page's first card sits at the screen's left edge: its page is the one shown. */
@@ -42,7 +41,7 @@ async function pageShown(page: Page, catalogue: 'digital' | 'physical'): Promise
 /** Claims the reward of the claim page with a double tap, and closes the dialog. */
 async function claimOnce(journey: Journey, claim: Locator, name: string): Promise<void> {
   const { page } = journey;
-  expect(await backgroundOf(claim, 'rewardClaim.getFor')).toBe(AMBER);
+  expect(await hasState(claim, 'rewardClaim.getFor', 'button', { disabled: false })).toBe(true);
   await claim.getByTestId('rewardClaim.getFor').dblclick();
   await page.getByTestId('claimProcessing.dialog').waitFor({ state: 'visible' });
   expect(await page.getByText('We are now processing your reward.').isVisible()).toBe(true);

@@ -1,18 +1,23 @@
 import type { Locator, Page } from 'playwright-core';
 
 import {
-  backgroundOf,
   CLAIM,
   claimPage,
   eventually,
-  GREY,
   openRewardsAs,
   sendAroundTheApp,
   TOTALS,
   type Traffic,
   watchTraffic,
 } from './rewardSteps';
-import { closePhone, type Journey, openPhone, resetScenario, screenshot } from './support/browser';
+import {
+  closePhone,
+  hasState,
+  type Journey,
+  openPhone,
+  resetScenario,
+  screenshot,
+} from './support/browser';
 
 // Claims the app does not offer and the backend refuses, with nothing ever deducted.
 jest.setTimeout(180_000);
@@ -32,8 +37,9 @@ async function expectGreyClaim(
   await page.getByTestId(`rewards.digital.card.${card}`).click();
   const claim = claimPage(page, rewardId);
   await claim.getByTestId('rewardClaim.dailyLimit').waitFor({ state: 'visible' });
-  expect(await backgroundOf(claim, 'rewardClaim.getFor')).toBe(GREY);
-  await claim.getByTestId('rewardClaim.getFor').click();
+  expect(await hasState(claim, 'rewardClaim.getFor', 'button', { disabled: true })).toBe(true);
+  // A disabled control takes no click; the click is sent all the same.
+  await claim.getByTestId('rewardClaim.getFor').click({ force: true });
   await page.waitForTimeout(500);
   expect(traffic.count('rewardClaimCreate')).toBe(0);
   expect(await page.getByTestId('claimProcessing.dialog').count()).toBe(0);

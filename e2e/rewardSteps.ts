@@ -73,14 +73,6 @@ export async function sendAroundTheApp(
 export const CLAIM = `mutation rewardClaimCreate($rewardId: ID!) { rewardClaimCreate(rewardId: $rewardId) }`;
 export const TOTALS = 'query totals { me { totalChips totalGems } }';
 
-/** The background colour of an element as the browser paints it ("rgb(255, 193, 7)"). */
-export function backgroundOf(scope: Page | Locator, testID: string): Promise<string> {
-  return scope.getByTestId(testID).evaluate((element) => getComputedStyle(element).backgroundColor);
-}
-
-export const AMBER = 'rgb(255, 193, 7)';
-export const GREY = 'rgb(158, 158, 158)';
-
 /** Waits (in real time) until the condition holds. */
 export async function eventually(check: () => Promise<boolean>, what: string): Promise<void> {
   const deadline = Date.now() + 10_000;

@@ -14,6 +14,7 @@ import { dragIcon, showBottomMenu, waitForAd, waitForIcon } from './adWallSteps'
 import { openPastSplash, signIn } from './loginSteps';
 import {
   closePhone,
+  hasState,
   type Journey,
   openPhone,
   resetScenario,
@@ -244,7 +245,7 @@ describe('two users in one browser', () => {
     // "Choose your ID" opens with nothing chosen.
     await page.getByTestId('verification.govtIdTile').click();
     await page.getByTestId('idTypeSheet').waitFor({ state: 'visible' });
-    expect(await page.getByTestId('idTypeSheet.submit').getAttribute('aria-disabled')).toBe('true');
+    expect(await hasState(page, 'idTypeSheet.submit', 'button', { disabled: true })).toBe(true);
     await screenshot(journey, 'twoUsers-second');
     expect(journey.errors).toEqual([]);
   });

@@ -11,10 +11,10 @@ import sharp from 'sharp';
 import { DEV_HEADERS } from '../backend/src/devClient';
 import { switchToAccountTab } from './accountTabSteps';
 import { openPastSplash, signIn } from './loginSteps';
-import { AMBER, backgroundOf, GREY } from './rewardSteps';
 import {
   backendUrl,
   closePhone,
+  hasState,
   type Journey,
   openPhone,
   resetScenario,
@@ -86,16 +86,17 @@ async function leaveProfile(page: Page): Promise<void> {
 }
 
 /**
- * Opens the Rewards tab's first digital reward (500 chips, in stock) and answers the colour of its
- * "Get for" once the day's claims (none of 3) have loaded, so only the verification decides it.
+ * Opens the Rewards tab's first digital reward (500 chips, in stock) and answers whether its
+ * "Get for" is enabled once the day's claims (none of 3) have loaded, so only the verification
+ * decides it.
  */
-async function getForColour(page: Page): Promise<string> {
+async function getForEnabled(page: Page): Promise<boolean> {
   await page.getByTestId('rewards.digital.card.0').click();
   await page.getByTestId('rewardClaim.page').waitFor({ state: 'visible' });
   await page.waitForFunction(
     () => document.querySelector('[data-testid="rewardClaim.dailyLimit"]')?.textContent === '0/3',
   );
-  return backgroundOf(page, 'rewardClaim.getFor');
+  return hasState(page, 'rewardClaim.getFor', 'button', { disabled: false });
 }
 
 async function signInAs(page: Page, mobileNumber: string): Promise<void> {
@@ -219,7 +220,7 @@ describe('identity verification', () => {
     // "Choose your ID": "Next" only once a type is chosen.
     await page.getByTestId('verification.govtIdTile').click();
     await page.getByTestId('idTypeSheet').waitFor({ state: 'visible' });
-    expect(await page.getByTestId('idTypeSheet.submit').getAttribute('aria-disabled')).toBe('true');
+    expect(await hasState(page, 'idTypeSheet.submit', 'button', { disabled: true })).toBe(true);
     await sheetRisen(page, 'idTypeSheet');
     await page.getByTestId('idTypeSheet.idType').click();
     await shotWhenSettled(journey, 'verification-id-types', 'idTypeSheet');
@@ -315,7 +316,7 @@ describe('identity verification', () => {
     // Each tab switch refreshes the record, and the profile page then shows the approval.
     await leaveProfile(page);
     await page.getByTestId('home.menu.2').click();
-    expect(await getForColour(page)).toBe(GREY);
+    expect(await getForEnabled(page)).toBe(false);
     await page.getByTestId('rewardClaim.back').click();
     await page.getByTestId('rewardClaim.page').waitFor({ state: 'detached' });
     await page.getByTestId('home.menu.4').click();
@@ -356,7 +357,7 @@ describe('identity verification', () => {
 
     // Now the same reward can be claimed.
     await page.getByTestId('home.menu.2').click();
-    expect(await getForColour(page)).toBe(AMBER);
+    expect(await getForEnabled(page)).toBe(true);
     await shotWhenSettled(journey, 'verification-reward-claimable', 'rewardClaim.page');
     expect(journey.errors).toEqual([]);
   });

@@ -7,6 +7,7 @@ import {
   type Browser,
   type BrowserContext,
   chromium,
+  type Locator,
   type Page,
   type Request,
 } from 'playwright-core';
@@ -42,11 +43,56 @@ export interface Journey {
   readonly browser: Browser;
   readonly context: BrowserContext;
   readonly page: Page;
-  /** Page errors seen so far (uncaught exceptions in the app). */
+  /** Page errors seen so far (uncaught exceptions in the app, elements nested where HTML forbids). */
   readonly errors: string[];
   /** The console and the user's data seen in the traffic, for the scan at `closePhone`. */
   readonly personalData: PersonalData;
 }
+
+/**
+ * React's development build warns of elements nested where HTML forbids it; the journeys run the
+ * production build, so a check in the page reports the same nestings in the same words.
+ */
+const MISNESTED = /cannot be a descendant of|cannot contain a nested/;
+
+/**
+ * Runs in every page (as text, so the test's compiler leaves it alone): reports each forbidden
+ * nesting once, in the words of React's development build, with the nearest test id.
+ */
+const WATCH_NESTING = `(() => {
+  const rules = [
+    ['button', 'button'],
+    ['a', 'a'],
+    ['form', 'form'],
+    ['label', 'label'],
+    ['p', 'div,p,ul,ol,li,h1,h2,h3,h4,h5,h6,section,header,footer,nav,form'],
+    ['h1,h2,h3,h4,h5,h6', 'h1,h2,h3,h4,h5,h6'],
+  ];
+  const reported = new Set();
+  const check = () => {
+    for (const rule of rules) {
+      for (const element of document.querySelectorAll(rule[1])) {
+        const outer = element.parentElement && element.parentElement.closest(rule[0]);
+        if (!outer) continue;
+        const near = element.closest('[data-testid]');
+        const text = 'In HTML, <' + element.localName + '> cannot be a descendant of <' +
+          outer.localName + '> (near ' + (near ? near.getAttribute('data-testid') : 'no test id') + ')';
+        if (reported.has(text)) continue;
+        reported.add(text);
+        console.error(text);
+      }
+    }
+  };
+  let queued = false;
+  new MutationObserver(() => {
+    if (queued) return;
+    queued = true;
+    requestAnimationFrame(() => {
+      queued = false;
+      check();
+    });
+  }).observe(document, { subtree: true, childList: true });
+})();`;
 
 export async function openPhone(): Promise<Journey> {
   const browser = await chromium.launch({
@@ -65,9 +111,13 @@ export async function openPhone(): Promise<Journey> {
     ignoreHTTPSErrors: true,
     locale: 'en-US',
   });
+  await context.addInitScript({ content: WATCH_NESTING });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (MISNESTED.test(message.text())) errors.push(message.text());
+  });
   return { browser, context, page, errors, personalData: watchPersonalData(page) };
 }
 
@@ -115,6 +165,37 @@ export async function sheetRisen(page: Page, testID: string): Promise<void> {
 /** Resets the local backend to a named scenario before a journey. */
 export async function resetScenario(name: string): Promise<void> {
   await resetBackend(backendUrl(), name);
+}
+
+/**
+ * Waits until the route on top (or the one closing over it) has stopped moving: until then it
+ * takes no touch. Playwright's `click` waits for that by itself; raw mouse moves (a drag) do not,
+ * nor does the page re-render at once after the journey's clock has jumped.
+ */
+export async function waitForStillStack(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const routes = document.querySelectorAll('[data-testid^="route."]');
+    return routes[routes.length - 1]?.getAttribute('aria-busy') !== 'true';
+  });
+}
+
+type Role = Parameters<Page['getByRole']>[0];
+type RoleState = Pick<
+  NonNullable<Parameters<Page['getByRole']>[1]>,
+  'checked' | 'disabled' | 'selected'
+>;
+
+/**
+ * Whether the control of the test id has the role and the state, as assistive technology reads
+ * them from the page (not from how it is painted).
+ */
+export async function hasState(
+  scope: Page | Locator,
+  testID: string,
+  role: Role,
+  state: RoleState,
+): Promise<boolean> {
+  return (await scope.getByRole(role, state).and(scope.getByTestId(testID)).count()) > 0;
 }
 
 /** The GraphQL operation a request sends ("query me ($limit: Int!) …" → "me"), if it is one. */
