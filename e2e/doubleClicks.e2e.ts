@@ -166,16 +166,15 @@ const TAB_PAGES: readonly {
     ],
   },
   {
-    // A rewarded article posts its view at its second opening, not at its first: the first
-    // comes before the table, so that one click and two find the article alike.
+    // A rewarded article posts its view at its second opening, not at its first, and the first
+    // way back from the reader reloads the list: both come before the table, so that one click
+    // and two find the article alike.
     reach: [
       ['home.menu.1', 'read.page'],
       ['article.0', 'reader.page'],
+      ['reader.back', 'read.page'],
     ],
-    rows: [
-      ['reader.back', 'read.page', 'article.0'],
-      ['article.0', 'reader.page', 'reader.back'],
-    ],
+    rows: [['article.0', 'reader.page', 'reader.back']],
   },
 ];
 
