@@ -10,6 +10,16 @@ const root = path.resolve(__dirname, '..');
 
 export const DIST = path.join(root, 'dist');
 
+/**
+ * The production bundler's tree shaking: only the exports a module's importers name are kept
+ * (aws-amplify's and graphql's entry modules re-export far more than the client calls). It needs
+ * the graph optimization and the bundler's own import handling, which Expo's config turns on.
+ */
+const TREE_SHAKING = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
 interface WebBuildOptions {
   /** The local backend's port the build compiles in; BRIMLO_PORT (or its default) without one. */
   readonly port?: string;
@@ -34,6 +44,7 @@ export async function buildWebApp({
     ...(port === undefined ? {} : { BRIMLO_PORT: port }),
     CI: '1',
     EXPO_OFFLINE: '1',
+    ...TREE_SHAKING,
   };
   const exit = await new Promise<number | null>((resolve) => {
     const build = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir], {
