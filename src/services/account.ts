@@ -11,11 +11,11 @@ import { globals, resetSignedInState } from '../app/globals';
 import { credentials } from './credentials';
 import { getPreferences } from './preferences';
 
-type Auth = typeof import('aws-amplify/auth');
+type Auth = typeof import('./cloudClient');
 
 /** The user-pool calls, from the lazily loaded client. */
-async function pool(): Promise<Auth> {
-  return (await import('./cloudClient')).auth;
+function pool(): Promise<Auth> {
+  return import('./cloudClient');
 }
 
 /** Preference entry: the user name of the last sign-up attempt. */

@@ -116,9 +116,9 @@ export async function pickAndUploadImage(
 /** The bucket, through the backend client, into `private/<the caller's identity id>/`. */
 export const cloudImageStore: ImageStore = {
   async upload(fileName, data, contentType) {
-    const { storage } = await import('./cloudClient');
+    const { uploadData } = await import('./cloudClient');
     const endpoint = storageEndpoint(backendConfiguration());
-    const operation = storage.uploadData({
+    const operation = uploadData({
       path: ({ identityId }) => {
         if (identityId === undefined) throw new Error('No identity to store the image for');
         return imageStoragePath(identityId, fileName);
