@@ -112,6 +112,40 @@ describe('a hi-lo game', () => {
     expect(bookmarks.data?.me.adBookmarks.items).toEqual([{ ad: { id: AD, currentNumber: 20 } }]);
   });
 
+  it('tells each player in the ads list the plays they have left, and refuses the one past them by its reason', async () => {
+    const playsIn = async (role: string) => {
+      const answer = await h.run(role, docs.ads, { limit: 40, nextToken: null });
+      const items = answer.data?.ads.items as { id: string; playsLeft?: number | null }[];
+      return items.find((item) => item.id === AD)?.playsLeft;
+    };
+    const reasonsOf = (result: { errors?: readonly { extensions?: Record<string, unknown> }[] }) =>
+      (result.errors ?? []).map((e) => (e.extensions?.errorInfo as { reason?: string })?.reason);
+    expect([await playsIn('hilo-player'), await playsIn('hilo-short')]).toEqual([3, 3]);
+    await play('hilo-player', { bet: 'HI', betChips: 10, firstNumber: 40 });
+    expect([await playsIn('hilo-player'), await playsIn('hilo-short')]).toEqual([2, 3]);
+    // A refused play uses none: the short player's 5 chips do not cover 6.
+    const refused = await h.runRaw('hilo-short', docs.hiLoPlay, {
+      id: AD,
+      input: { bet: 'HI', betChips: 6, firstNumber: 40 },
+    });
+    expect([reasonsOf(refused), await playsIn('hilo-short')]).toEqual([[undefined], 3]);
+    await play('hilo-player', { bet: 'LO', betChips: 5, firstNumber: 70 });
+    await play('hilo-player', { bet: 'HI', betChips: 3, firstNumber: 20 });
+    expect([await playsIn('hilo-player'), await playsIn('hilo-short')]).toEqual([0, 3]);
+    const past = await h.runRaw('hilo-player', docs.hiLoPlay, {
+      id: AD,
+      input: { bet: 'LO', betChips: 1, firstNumber: 20 },
+    });
+    expect([past.data, reasonsOf(past)]).toEqual([null, ['noPlaysLeft']]);
+    // A bookmarked hi-lo ad tells them too.
+    await h.run('hilo-player', docs.adBookmark, { id: AD });
+    const bookmarks = await h.run(
+      'hilo-player',
+      'query { me { adBookmarks(limit: 5) { items { ad { ... on HiLoAd { id playsLeft } } } } } }',
+    );
+    expect(bookmarks.data?.me.adBookmarks.items).toEqual([{ ad: { id: AD, playsLeft: 0 } }]);
+  });
+
   it.each([
     ['no bet', 'hilo-player', { bet: 'HI', betChips: 0, firstNumber: 40 }, 'ValidationError'],
     [

@@ -13,6 +13,7 @@ const empty = {
   numberOfPlays: 0,
   maximumBet: 0,
   currentNumber: 0,
+  playsLeft: 0,
   userHasLiked: undefined,
   userHasBookmarked: undefined,
   totalRewardChips: 0,
@@ -55,8 +56,15 @@ describe('adFromJson', () => {
     ],
     [
       'a hi-lo ad that was played',
-      { __typename: 'HiLoAd', id: 'ad-h', currentNumber: 70 },
-      { ...empty, __typename: 'HiLoAd', id: 'ad-h', currentNumber: 70 },
+      { __typename: 'HiLoAd', id: 'ad-h', numberOfPlays: 3, currentNumber: 70, playsLeft: 1 },
+      {
+        ...empty,
+        __typename: 'HiLoAd',
+        id: 'ad-h',
+        numberOfPlays: 3,
+        currentNumber: 70,
+        playsLeft: 1,
+      },
     ],
     [
       'a hi-lo ad not played yet',

@@ -37,6 +37,8 @@ export interface Ad {
   readonly maximumBet: number;
   /** A hi-lo ad's number the user's next play starts from; 0 before the user's first play. */
   readonly currentNumber: number;
+  /** A hi-lo ad's plays the user has left, as the server counts them. */
+  readonly playsLeft: number;
   /** Set only when the answer says true. */
   readonly userHasLiked: boolean | undefined;
   readonly userHasBookmarked: boolean | undefined;
@@ -71,12 +73,16 @@ export function adFromJson(map: Json): Ad {
     numberOfPlays: int(map, 'numberOfPlays'),
     maximumBet: int(map, 'maximumBet'),
     currentNumber: int(map, 'currentNumber'),
+    playsLeft: int(map, 'playsLeft'),
     userHasLiked: flag(map, 'userHasLiked'),
     userHasBookmarked: flag(map, 'userHasBookmarked'),
     totalRewardChips: int(map, 'totalRewardChips'),
     advertiser: advertiserOf(map),
   };
 }
+
+/** The reason (`errorInfo.reason`) of the refusal of a hi-lo play when none is left. */
+export const HI_LO_NO_PLAYS_LEFT = 'noPlaysLeft';
 
 /** The advertiser's name as the wall shows it: "Advertiser" when the ad names none. */
 export function advertiserNameOf(ad: Ad): string {

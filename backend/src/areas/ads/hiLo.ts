@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
 
+import { HI_LO_NO_PLAYS_LEFT } from '../../../../src/models/ads';
 import { type Db, nowIso, prepared } from '../../db';
 import { ErrorType, refusal } from '../../graphql/errors';
 import type { GraphqlContext } from '../../graphql/registry';
@@ -111,11 +112,18 @@ interface PlayRow {
   readonly played_ms: number;
 }
 
+/** The plays a user's game of an ad starts with: the ad's `numberOfPlays` (none when unset). */
+export function playsOfAd(numberOfPlays: unknown): number {
+  return typeof numberOfPlays === 'number' && Number.isInteger(numberOfPlays)
+    ? Math.max(0, numberOfPlays)
+    : 0;
+}
+
 function gameOf(ctx: GraphqlContext, user: UserRow, ad: HiLoAd): GameRow {
   prepared(
     ctx.db,
     'INSERT OR IGNORE INTO hi_lo_games (user_id, ad_id, plays_left, current_number) VALUES (?, ?, ?, NULL)',
-  ).run(user.id, ad.id, Math.max(0, ad.numberOfPlays));
+  ).run(user.id, ad.id, playsOfAd(ad.numberOfPlays));
   return prepared(
     ctx.db,
     'SELECT plays_left, current_number FROM hi_lo_games WHERE user_id = ? AND ad_id = ?',
@@ -185,6 +193,13 @@ export const HI_LO_CURRENT_NUMBERS = `SELECT ad_id AS id, current_number AS valu
   WHERE user_id = ? AND current_number IS NOT NULL AND ad_id IN (SELECT value FROM json_each(?))`;
 
 /**
+ * The plays left of each of the user's games of a list of ads (for `listValue`, as above); an ad
+ * without a game yet has the plays of the ad. A hi-lo ad tells the app its plays left with it.
+ */
+export const HI_LO_PLAYS_LEFT = `SELECT ad_id AS id, plays_left AS value FROM hi_lo_games
+  WHERE user_id = ? AND ad_id IN (SELECT value FROM json_each(?))`;
+
+/**
  * One play of the user's game of the ad. A repeat of the last play answers that play again and
  * moves nothing. Otherwise the play needs a play left and a bet from 1 to the ad's maximum that
  * the user's chips cover; it starts from the game's own number (a play from another number is
@@ -204,7 +219,10 @@ export function playHiLo(
     return { nextNumber: last.next_number, win: last.win === 1 };
   }
   if (game.plays_left <= 0) {
-    throw refusal('No plays are left for this ad', ErrorType.notEligible);
+    throw refusal('No plays are left for this ad', ErrorType.notEligible, {
+      // The app ends its game on this reason.
+      reason: HI_LO_NO_PLAYS_LEFT,
+    });
   }
   if (!Number.isInteger(input.betChips) || input.betChips < 1 || input.betChips > ad.maximumBet) {
     throw refusal('betChips is outside the bet limits of this ad', ErrorType.validation);

@@ -13,7 +13,14 @@ import {
   type ResolverMaps,
 } from '../../graphql/registry';
 import { recordMovement, type UserRow } from '../../graphql/userRecords';
-import { HI_LO_CURRENT_NUMBERS, type HiLoAd, type HiLoInput, playHiLo } from './hiLo';
+import {
+  HI_LO_CURRENT_NUMBERS,
+  HI_LO_PLAYS_LEFT,
+  type HiLoAd,
+  type HiLoInput,
+  playHiLo,
+  playsOfAd,
+} from './hiLo';
 import { has } from './unlocks';
 
 const ADS_PAGE = 40;
@@ -235,6 +242,8 @@ export const adsResolvers: ResolverMaps = {
       ...adFlags,
       currentNumber: (ad: { id: string }, _args, ctx) =>
         listValue(ctx.db, ad, HI_LO_CURRENT_NUMBERS, callerId(ctx)) ?? null,
+      playsLeft: (ad: { id: string; numberOfPlays?: unknown }, _args, ctx) =>
+        listValue(ctx.db, ad, HI_LO_PLAYS_LEFT, callerId(ctx)) ?? playsOfAd(ad.numberOfPlays),
     },
     QuizAd: adFlags,
   },
