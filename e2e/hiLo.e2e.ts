@@ -159,7 +159,7 @@ describe('a hi-lo ad', () => {
     expect(journey.errors).toEqual([]);
   });
 
-  it('goes on from the server’s number after "X" and "Play Now" again, and after a restart', async () => {
+  it('goes on from the server’s number and plays left after "X" and "Play Now" again, and after a restart', async () => {
     await resetScenario('hilo-play');
     journey = await openPhone();
     const { page } = journey;
@@ -194,10 +194,18 @@ describe('a hi-lo ad', () => {
     expect(second.chips - first.chips).toBe(2);
     await screenshot(journey, 'hiLo-reopened');
 
-    // A restart: the ad tells the new game its number.
+    // A restart: the ad tells the new game its number and the plays the server has left.
+    const adsAnswer = page.waitForResponse((response) => operationOf(response).name === 'ads');
     await openPastSplash(page, true);
     await openGame();
     expect(await shown(page, 'hiLo.number')).toBe(20);
+    // Two of the ad's three plays were played.
+    expect(await page.getByTestId('hiLo.turns').textContent()).toBe('1 turns left');
+    const ads = (await (await adsAnswer).json()).data.ads.items as {
+      id?: string;
+      playsLeft?: number;
+    }[];
+    expect(ads.find((ad) => ad.id === 'ad-hilo-1')?.playsLeft).toBe(1);
     const third = await playOnce(page, 'hi', 1);
     // From 20 to 20: a tie loses the bet.
     expect(third).toMatchObject({
@@ -205,6 +213,10 @@ describe('a hi-lo ad', () => {
       result: { nextNumber: 20, win: false },
     });
     expect(third.chips - second.chips).toBe(-1);
+    expect(await page.getByTestId('hiLo.turns').textContent()).toBe('0 turns left');
+    expect(await page.getByTestId('hiLo.playButton').textContent()).toBe('End Game');
+    await page.getByTestId('hiLo.playButton').click();
+    await page.getByTestId('hiLo.page').waitFor({ state: 'detached' });
     expect(journey.errors).toEqual([]);
   });
 });

@@ -273,7 +273,7 @@ describe('submitHiLoGame', () => {
   it('sends the bet, the chips and the number, and keeps the whole answer', async () => {
     const answer = { hiLoAdGlimm: { nextNumber: 64, win: true } };
     const sent = installFakeGraphql(() => ({ data: answer }));
-    expect(await backend.submitHiLoGame('ad-7', 'HI', 5, 37)).toBe(true);
+    expect(await backend.submitHiLoGame('ad-7', 'HI', 5, 37)).toEqual({ played: true });
     expect(sent[0]?.query).toBe(
       'mutation hiLoAdGlimm($id: ID! $input: HiLoAdGlimmInput) { hiLoAdGlimm(id:$id input:$input) { nextNumber win } }',
     );
@@ -292,23 +292,40 @@ describe('submitHiLoGame', () => {
     [
       'a refusal',
       noData('Not enough chips'),
+      false,
       ['Post Submit HiLo Game Errors: [Not enough chips]', 'Post Submit HiLo Game Failed'],
+    ],
+    [
+      'the refusal for having no play left',
+      {
+        reject: {
+          data: null,
+          errors: [{ message: 'No plays are left', errorInfo: { reason: 'noPlaysLeft' } }],
+        },
+      },
+      true,
+      ['Post Submit HiLo Game Errors: [No plays are left]', 'Post Submit HiLo Game Failed'],
     ],
     [
       'a null result',
       { data: { hiLoAdGlimm: null } },
+      false,
       ['Post Submit HiLo Game Errors: []', 'Post Submit HiLo Game Failed'],
     ],
     [
       'the client’s error',
       transportFailure('Network error'),
+      false,
       ['Post Submit HiLo Game Mutation failed: Network error'],
     ],
-  ])('is no play after %s, keeping the last answer', async (_case, answer, logs) => {
+  ])('is no play after %s, keeping the last answer', async (_case, answer, noPlaysLeft, logs) => {
     const last = { hiLoAdGlimm: { nextNumber: 12, win: false } };
     globals.hiLoLastResult = last;
     installFakeGraphql(() => answer);
-    expect(await backend.submitHiLoGame('ad-7', 'LO', 1, 50)).toBe(false);
+    expect(await backend.submitHiLoGame('ad-7', 'LO', 1, 50)).toEqual({
+      played: false,
+      noPlaysLeft,
+    });
     expect(globals.hiLoLastResult).toBe(last);
     expect(debugLogLines().slice(1)).toEqual(logs);
   });

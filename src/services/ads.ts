@@ -1,6 +1,12 @@
 import { debugLog } from '../app/debugLog';
 import { globals } from '../app/globals';
-import { type Ad, adFromJson, type FirstTimeAd, firstTimeAdFromJson } from '../models/ads';
+import {
+  type Ad,
+  adFromJson,
+  type FirstTimeAd,
+  firstTimeAdFromJson,
+  HI_LO_NO_PLAYS_LEFT,
+} from '../models/ads';
 import { readPage } from '../models/json';
 import { mutate, type MutationTexts, runFirstTwoPages, runMutation } from './graphql';
 
@@ -106,16 +112,23 @@ export async function postHiLoAdRead(id: string): Promise<boolean> {
 }
 
 /**
+ * What a hi-lo play came to: played (its answer kept in `hiLoLastResult`), or not played, and
+ * then whether the server refused it because the user has no play of the ad left.
+ */
+export type HiLoPlayOutcome =
+  { readonly played: true } | { readonly played: false; readonly noPlaysLeft: boolean };
+
+/**
  * One play of the hi-lo game: the bet ("HI" or "LO"), the chips and the number guessed from.
  * The server draws the next number and moves the chips; its answer is kept whole in
- * `hiLoLastResult`. True when it played.
+ * `hiLoLastResult`.
  */
 export async function submitHiLoGame(
   id: string,
   bet: string,
   betChips: number,
   firstNumber: number,
-): Promise<boolean> {
+): Promise<HiLoPlayOutcome> {
   const answer = await runMutation({
     document: HI_LO_PLAY_DOCUMENT,
     variables: { id, input: { bet, betChips, firstNumber } },
@@ -128,10 +141,12 @@ export async function submitHiLoGame(
       success: 'Post Submit HiLo Game Success',
     },
   });
-  if (!answer.done) return false;
+  if (!answer.done) {
+    return { played: false, noPlaysLeft: answer.refusedReasons.includes(HI_LO_NO_PLAYS_LEFT) };
+  }
   globals.hiLoLastResult = { hiLoAdGlimm: answer.value };
   debugLog(`Post Submit HiLo Game Result: ${JSON.stringify(globals.hiLoLastResult)}`);
-  return true;
+  return { played: true };
 }
 
 /**

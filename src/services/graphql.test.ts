@@ -179,49 +179,53 @@ describe('mutate', () => {
 });
 
 describe('runMutation', () => {
-  it.each<[string, unknown, string[], string[]]>([
+  it.each<[string, unknown, string[], string[], string[]]>([
     [
       'errors and no data',
       noData('not allowed', 'limit reached'),
       ['not allowed', 'limit reached'],
       [],
+      [],
     ],
     [
-      'errors naming the refused input fields',
+      'errors naming the refused input fields and the reasons',
       {
         reject: {
           data: null,
           errors: [
             { message: 'email is too long', errorInfo: { field: 'email' } },
             { message: 'not allowed', errorInfo: { reason: 'limit' } },
+            { message: 'odd', errorInfo: { field: 3, reason: null } },
           ],
         },
       },
-      ['email is too long', 'not allowed'],
+      ['email is too long', 'not allowed', 'odd'],
       ['email'],
+      ['limit'],
     ],
-    ['an answer without data and without errors', { data: null }, [], []],
+    ['an answer without data and without errors', { data: null }, [], [], []],
     [
       'one transport error among GraphQL errors',
       {
         reject: {
           data: null,
           errors: [
-            { message: 'limit reached', errorInfo: { field: 'email' } },
+            { message: 'limit reached', errorInfo: { field: 'email', reason: 'limit' } },
             { message: 'timeout', originalError: {} },
           ],
         },
       },
       [],
       [],
+      [],
     ],
   ])(
     'fails on %s, refused only by the backend’s own errors',
-    async (_what, answer, refusals, refusedFields) => {
+    async (_what, answer, refusals, refusedFields, refusedReasons) => {
       installFakeGraphql(() => answer);
       await expect(
         runMutation({ document: 'mutation thing { thing }', field: 'thing', texts }),
-      ).resolves.toEqual({ done: false, refusals, refusedFields });
+      ).resolves.toEqual({ done: false, refusals, refusedFields, refusedReasons });
     },
   );
 });

@@ -48,6 +48,8 @@ export type GraphqlOutcome =
       readonly kinds: readonly string[];
       /** The input fields the errors name in their `errorInfo.field`. */
       readonly fields: readonly string[];
+      /** The reasons the errors give in their `errorInfo.reason`. */
+      readonly reasons: readonly string[];
     }
   | { readonly kind: 'apiError'; readonly message: string; readonly kinds: readonly string[] };
 
@@ -70,10 +72,12 @@ function typeOf(error: unknown): string {
   return 'GraphQLError';
 }
 
-function fieldsOf(errors: readonly unknown[]): string[] {
+/** The texts the errors' `errorInfo` holds under `key`. */
+function infoOf(errors: readonly unknown[], key: 'field' | 'reason'): string[] {
   return errors.flatMap((error) => {
     const info = isObject(error) && isObject(error.errorInfo) ? error.errorInfo : {};
-    return typeof info.field === 'string' ? [info.field] : [];
+    const value = info[key];
+    return typeof value === 'string' ? [value] : [];
   });
 }
 
@@ -98,7 +102,7 @@ export function classifyResult(
     const data = isObject(body) ? body.data : undefined;
     return isObject(data)
       ? { kind: 'data', data }
-      : { kind: 'noData', errors: [], kinds: [], fields: [] };
+      : { kind: 'noData', errors: [], kinds: [], fields: [], reasons: [] };
   }
   const error = settled.error;
   if (isObject(error) && Array.isArray(error.errors)) {
@@ -107,7 +111,13 @@ export function classifyResult(
     const kinds = kindsOf(error.errors);
     return transport
       ? { kind: 'apiError', message: messages.join(', '), kinds }
-      : { kind: 'noData', errors: messages, kinds, fields: fieldsOf(error.errors) };
+      : {
+          kind: 'noData',
+          errors: messages,
+          kinds,
+          fields: infoOf(error.errors, 'field'),
+          reasons: infoOf(error.errors, 'reason'),
+        };
   }
   if (error instanceof Error)
     return { kind: 'apiError', message: error.message, kinds: [error.name] };
@@ -250,8 +260,8 @@ export interface MutationOptions {
 
 /**
  * What a mutation came to: done with its field's value, or not done with the backend's refusal
- * messages and the input fields they name (none when the client failed or the answer lacked the
- * field).
+ * messages, the input fields they name and the reasons they give (none when the client failed or
+ * the answer lacked the field).
  */
 export type MutationOutcome =
   | { readonly done: true; readonly value: unknown }
@@ -259,6 +269,7 @@ export type MutationOutcome =
       readonly done: false;
       readonly refusals: readonly string[];
       readonly refusedFields: readonly string[];
+      readonly refusedReasons: readonly string[];
     };
 
 /**
@@ -292,16 +303,17 @@ export async function runMutation({
   }
   if (outcome.kind === 'apiError') {
     debugLog(texts.mutationFailed + (personalData ? outcome.kinds.join(', ') : outcome.message));
-    return { done: false, refusals: [], refusedFields: [] };
+    return { done: false, refusals: [], refusedFields: [], refusedReasons: [] };
   }
   const refusals = outcome.kind === 'noData' ? outcome.errors : [];
   const refusedFields = outcome.kind === 'noData' ? outcome.fields : [];
+  const refusedReasons = outcome.kind === 'noData' ? outcome.reasons : [];
   if (texts.errors !== undefined) {
     const errors = outcome.kind === 'noData' ? (personalData ? outcome.kinds : refusals) : [];
     debugLog(`${texts.errors}[${errors.join(', ')}]`);
   }
   debugLog(texts.failed);
-  return { done: false, refusals, refusedFields };
+  return { done: false, refusals, refusedFields, refusedReasons };
 }
 
 /** `runMutation` for callers that only need to know whether it succeeded. */

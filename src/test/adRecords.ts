@@ -29,7 +29,7 @@ export function surveyAd(id: string, choices: string[], fields: Record<string, u
   });
 }
 
-/** A hi-lo ad with a maximum bet of 10. */
+/** A hi-lo ad with a maximum bet of 10, all of its plays left unless `fields` say otherwise. */
 export function hiLoAd(id: string, numberOfPlays = 3, fields: Record<string, unknown> = {}): Ad {
   return adFromJson({
     __typename: 'HiLoAd',
@@ -37,6 +37,7 @@ export function hiLoAd(id: string, numberOfPlays = 3, fields: Record<string, unk
     imageUrl: `https://cdn.example/${id}.png`,
     numberOfPlays,
     maximumBet: 10,
+    playsLeft: numberOfPlays,
     ...fields,
   });
 }

@@ -343,15 +343,16 @@ describe('the hi-lo pin', () => {
   });
 
   it.each([
-    ['another hi-lo ad starts with its own plays and number', 'h-old', 1, [4, 70]],
+    ['another hi-lo ad starts with the server’s plays left and number', 'h-old', 1, [3, 70]],
     ['the same hi-lo ad keeps the plays left and the number last drawn', 'h1', 2, [2, 33]],
-    ['the same hi-lo ad with none left gets its plays and number again', 'h1', 0, [4, 70]],
+    ['the same hi-lo ad with none left takes the server’s again', 'h1', 0, [3, 70]],
+    ['an ad reached after a restart or a sign-in takes the server’s', undefined, 0, [3, 70]],
   ])('%s', async (_case, previousId, playsLeft, expected) => {
     g.globals.hiLoAdId = previousId;
     g.globals.hiLoPlaysLeft = playsLeft;
     g.globals.hiLoCurrentNumber = 33;
-    // The server plays the ad's game from 70.
-    await startWall([hiLo('h1', 4, { currentNumber: 70 })]);
+    // The server has 3 of the ad's 4 plays left for the user, played from 70.
+    await startWall([hiLo('h1', 4, { currentNumber: 70, playsLeft: 3 })]);
     expect([g.globals.hiLoPlaysLeft, g.globals.hiLoCurrentNumber]).toEqual(expected);
   });
 

@@ -329,10 +329,10 @@ export class AdWallController implements Controller {
     globals.adCtaClicked = false;
     if (globals.hiLoAdIndex !== 0) return;
     globals.hiLoAdIndex = this.currentAdIndex;
-    // Plays left belong to one hi-lo ad: another ad starts with its own, and with the number
-    // the server plays it from. Held, the game keeps the number its last play drew.
+    // Plays left belong to one hi-lo ad: another ad starts with the plays the server has left
+    // for it and the number it plays it from. Held, the game keeps what its last play left.
     if (ad.id !== globals.hiLoAdId || globals.hiLoPlaysLeft === 0) {
-      globals.hiLoPlaysLeft = ad.numberOfPlays;
+      globals.hiLoPlaysLeft = ad.playsLeft;
       globals.hiLoCurrentNumber = ad.currentNumber;
     }
     globals.hiLoMaximumBet = ad.maximumBet;

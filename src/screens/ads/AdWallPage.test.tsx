@@ -7,12 +7,13 @@ import * as g from '../../app/globals';
 import { replaceAllPages, routeNames } from '../../app/navigation/navigator';
 import { findController } from '../../app/registry';
 import { type Ad, adFromJson } from '../../models/ads';
-import { imageAd, surveyAd as survey } from '../../test/adRecords';
+import { hiLoAd, imageAd, surveyAd as survey } from '../../test/adRecords';
 import type { FakeBackendService } from '../../test/FakeBackendService';
 import { shellBackend, shellUser } from '../../test/homeShell';
 import { advance, pressBackKey, renderApp, run, setUpRenderedApp, tap } from '../../test/renderApp';
 import { insertedAdLayers } from './adOverlay';
 import { AdWallController, REWARD_ICON_DELAY_MS } from './AdWallController';
+import { HI_LO_ROLLER_TURN_MS, HI_LO_START_DELAY_MS } from './HiLoController';
 
 const image = (id: string, fields: Record<string, unknown> = {}) =>
   imageAd(id, { ctaLink: 'https://example.com/', advertiser: { name: 'Isla Telco' }, ...fields });
@@ -109,6 +110,33 @@ describe('the ad wall page', () => {
     await tap('adwall.playNow');
     expect(routeNames().at(-1)).toBe('HiLoPage');
     expect(g.globals.adCtaClicked).toBe(true);
+  });
+
+  it('after a restart opens the hi-lo game with the plays the server has left', async () => {
+    // The server has played 2 of the ad's 3 plays for the user, the last one drawing 20.
+    let serverPlays = 1;
+    backend.answer('submitHiLoGame', async () => {
+      if (serverPlays === 0) return { played: false, noPlaysLeft: true };
+      serverPlays -= 1;
+      g.globals.hiLoLastResult = { hiLoAdGlimm: { nextNumber: 64, win: true } };
+      return { played: true };
+    });
+    backend.answer('postHiLoAdRead', async () => true);
+    await openWall([hiLoAd('h1', 3, { playsLeft: 1, currentNumber: 20 })]);
+    await tap('adwall.playNow');
+    expect(screen.getByTestId('hiLo.turns')).toHaveTextContent('1 turns left');
+    expect(screen.getByTestId('hiLo.number')).toHaveTextContent('20');
+    await tap('hiLo.playButton');
+    await tap('hiLo.plus');
+    await tap('hiLo.hi');
+    await tap('hiLo.playButton');
+    await advance(HI_LO_START_DELAY_MS);
+    await advance(HI_LO_ROLLER_TURN_MS + 50);
+    expect(screen.getByTestId('hiLo.turns')).toHaveTextContent('0 turns left');
+    expect(screen.getByTestId('hiLo.playButton')).toHaveTextContent('End Game');
+    await tap('hiLo.playButton');
+    expect(backend.argsOf('postHiLoAdRead')).toEqual([['h1']]);
+    expect([backend.argsOf('submitHiLoGame').length, routeNames().at(-1)]).toEqual([1, 'HomePage']);
   });
 
   it('shows and hides the bottom menu with a tap on the ad', async () => {

@@ -99,7 +99,7 @@ beforeEach(() => {
     // As the service does: the answer is kept in hiLoLastResult.
     submitHiLoGame: async () => {
       g.globals.hiLoLastResult = { hiLoAdGlimm: draws.shift() ?? { nextNumber: 10, win: false } };
-      return true;
+      return { played: true };
     },
   });
 });
@@ -265,7 +265,7 @@ describe('a play', () => {
   });
 
   it('that fails stays pending: no turn is used, the sides are locked, "X" leaves unreported', async () => {
-    backend.answer('submitHiLoGame', async () => false);
+    backend.answer('submitHiLoGame', async () => ({ played: false, noPlaysLeft: false }));
     await open();
     await setUpAndGo(2);
     await advance(HI_LO_START_DELAY_MS + HI_LO_ROLLER_TURN_MS + 50);
@@ -276,6 +276,38 @@ describe('a play', () => {
     expect([game.stillSpinning, left, g.globals.hiLoPlaysLeft]).toEqual([false, 1, 3]);
     expect(backend.calls).not.toContain('postHiLoAdRead');
   });
+
+  it.each([
+    ['on the first play', 0],
+    ['after a play', 1],
+  ])(
+    'refused for having no play left %s ends the game: "End Game" reports the view and leaves',
+    async (_case, played) => {
+      // The server counts fewer plays left than the game was opened with.
+      backend.answer('submitHiLoGame', async () => {
+        if (backend.argsOf('submitHiLoGame').length > played) {
+          return { played: false, noPlaysLeft: true };
+        }
+        g.globals.hiLoLastResult = { hiLoAdGlimm: { nextNumber: 64, win: true } };
+        return { played: true };
+      });
+      await open({ plays: 3 });
+      for (let i = 0; i < played; i++) await playTurn(2);
+      await setUpAndGo(2);
+      await advance(HI_LO_START_DELAY_MS);
+      await flush();
+      expect([game.stillSpinning, game.turnsLeft, game.buttonText, game.showGuessIcon]).toEqual([
+        false,
+        0,
+        'End Game',
+        true,
+      ]);
+      expect([g.globals.hiLoPlaysLeft, messages]).toEqual([0, []]);
+      await press();
+      expect(backend.argsOf('postHiLoAdRead')).toEqual([[AD]]);
+      expect([backend.argsOf('submitHiLoGame').length, left]).toEqual([played + 1, 1]);
+    },
+  );
 
   it('answered without a number ends the turn with a message instead of waiting', async () => {
     draws = [{ win: true }];

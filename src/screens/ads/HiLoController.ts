@@ -8,6 +8,7 @@ import type { Controller } from '../../app/registry';
 import { showMessageDialog } from '../../controls/dialogs';
 import { animateRollerTo, linearCurve, RollerHandle } from '../../controls/roller';
 import { isObject } from '../../models/json';
+import type { HiLoPlayOutcome } from '../../services/ads';
 import { BackendService } from '../../services/BackendService';
 import {
   HI_LO_NUMBERS,
@@ -275,23 +276,27 @@ export class HiLoController implements Controller {
   /** Sends the play and waits for it; the answer decides the rest. */
   async playHiLoRound(): Promise<void> {
     this.setStillSpinning(true);
-    const played = await this.backend.submitHiLoGame(
+    const outcome = await this.backend.submitHiLoGame(
       globals.hiLoAdId ?? '',
       this.guessText,
       this.betChips,
       Number.parseInt(this.currentNumber, 10),
     );
-    this.onHiLoGameResult(played);
+    this.onHiLoGameResult(outcome);
   }
 
   /**
-   * A play answered: one play is used and the roller turns to the drawn number. A failed play
-   * stays pending (only "X" leads out). An answer without a number to turn to ends the turn at
-   * once, with a message, rather than leaving the roller waiting.
+   * A play answered: one play is used and the roller turns to the drawn number. A play the server
+   * refused for having no play left ends the game ("End Game"); any other failed play stays
+   * pending (only "X" leads out). An answer without a number to turn to ends the turn at once,
+   * with a message, rather than leaving the roller waiting.
    */
-  onHiLoGameResult(played: boolean): void {
-    debugLog(`Post Submit HiLo Game Value: ${played}`);
-    if (!played) return;
+  onHiLoGameResult(outcome: HiLoPlayOutcome): void {
+    debugLog(`Post Submit HiLo Game Value: ${outcome.played}`);
+    if (!outcome.played) {
+      if (outcome.noPlaysLeft) this.endWithoutPlays();
+      return;
+    }
     this.decrementTurns();
     const next = lastPlay().nextNumber;
     if (next === undefined) {
@@ -415,6 +420,17 @@ export class HiLoController implements Controller {
     this.showPlayAgain();
     fireAndForget(this.checkResults(), 'checkResults');
     if (this.turnsLeft === 0) this.setButton(hiLoButton.endGame);
+  }
+
+  /** The server has no play of the ad left: the game shows its end, as when opened with none. */
+  private endWithoutPlays(): void {
+    this.turnsLeft = 0;
+    globals.hiLoPlaysLeft = 0;
+    this.setStillSpinning(false);
+    this.showGuessIcon = true;
+    this.guess = 0;
+    this.guessText = '';
+    this.setButton(hiLoButton.endGame);
   }
 
   /** "End Game" (or "X" with no plays left): the view is reported once, then the wall again. */

@@ -34,7 +34,7 @@ beforeEach(() => {
     postHiLoAdRead: async () => true,
     submitHiLoGame: async () => {
       g.globals.hiLoLastResult = { hiLoAdGlimm: { nextNumber: 77, win: true } };
-      return true;
+      return { played: true };
     },
   });
 });
