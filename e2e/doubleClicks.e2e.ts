@@ -139,6 +139,12 @@ const ACCOUNT_PAGES: readonly (readonly [control: string, leadsTo: string, undon
 
 type PageRows = typeof ACCOUNT_PAGES;
 
+/** The login page's password-reset card, opened and closed. */
+const LOGIN_DIALOGS: PageRows = [
+  ['login.forgotPassword', 'forgotPassword', 'forgotPassword.close'],
+  ['forgotPassword.close', 'login.page', 'login.forgotPassword'],
+];
+
 /**
  * The same for the pages that the Play and Rewards tabs open, each table after the taps that
  * reach its first control (a control and what it shows). The Read tab's cards are not here: a
@@ -300,6 +306,7 @@ describe('double clicks', () => {
       { testID: 'messageDialog.button', leadsTo: 'login.page', back: refused },
       { testID: 'login.back', leadsTo: 'landing.page', back: tap('landing.login', 'login.page') },
       { testID: 'landing.login', leadsTo: 'login.page', back: tap('login.back', 'landing.page') },
+      ...LOGIN_DIALOGS.map(pageRow),
     ]);
     expect(journey.errors).toEqual([]);
   });
