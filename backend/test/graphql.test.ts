@@ -8,6 +8,7 @@ import { confirmSignUp, signIn, signUp } from 'aws-amplify/auth';
 import { cognitoUserPoolsTokenProvider } from 'aws-amplify/auth/cognito';
 import {
   buildSchema,
+  execute,
   getVariableValues,
   graphql,
   type OperationDefinitionNode,
@@ -20,6 +21,7 @@ import { toAmplifyConfig } from '../../src/app/config/amplifyConfig';
 import { MemoryStorage } from '../../test/support/ownServer';
 import { DEV_HEADERS, resetBackend } from '../src/devClient';
 import { executableSchema, schemaSource } from '../src/graphql';
+import { compiledExecutor } from '../src/graphql/compiled';
 import { buildResolvers } from '../src/graphql/registry';
 import { localConfigDocument, localSettings } from '../src/localConfig';
 import { type RunningServer, startServer } from '../src/server';
@@ -570,9 +572,9 @@ describe('limits of one request', () => {
 
 describe('the answer time bound', () => {
   it('refuses the fields a request reaches after its deadline', async () => {
-    const result = await graphql({
+    const result = await compiledExecutor(execute)({
       schema: executableSchema(),
-      source: '{ me { id } }',
+      document: parse('{ me { id } }'),
       contextValue: { caller: { sub: 's', username: 'u' }, deadline: performance.now() - 1 },
     });
     expect(result.data).toBeNull();

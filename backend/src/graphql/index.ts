@@ -17,6 +17,7 @@ import type { DevState } from '../dev';
 import type { HttpAnswer, HttpRequest } from '../http';
 import type { ScenarioFlags } from '../seed/kit';
 import { verifyAccessToken } from '../userPool';
+import { compiledExecutor, type Execute } from './compiled';
 import { ErrorType } from './errors';
 import { IDEMPOTENCY_HEADER } from './idempotency';
 import { ANSWER_TIME_MS, armorConfig } from './limits';
@@ -163,11 +164,27 @@ const wireFormat: Plugin<Record<string, unknown>, ServerContext> = {
   },
 };
 
+/** Every operation runs in its compiled form (compiled.ts); yoga's executor answers refusals. */
+const compiledExecution: Plugin = {
+  onExecute({ executeFn, setExecuteFn }) {
+    setExecuteFn(compiledExecutor(executeFn as Execute));
+  },
+};
+
 const noIntrospection: Plugin = {
   onValidate({ addValidationRule }) {
     addValidationRule(NoSchemaIntrospectionCustomRule);
   },
 };
+
+/**
+ * A null in a non-null field, or a value its scalar cannot serialize: a fault of ours, answered as
+ * an internal failure. The compiled executor reports these with a path and no original error;
+ * every error a resolver throws or returns comes with one.
+ */
+function isExecutorFault(error: GraphQLError): boolean {
+  return error.path !== undefined && error.originalError === undefined;
+}
 
 /**
  * The GraphQL API on `/graphql`. The caller comes from the access token in the Authorization
@@ -188,24 +205,31 @@ export function createGraphqlHandler(backend: BackendContext, dev: DevState) {
       EnvelopArmorPlugin(armorConfig()),
       // The schema is for the development build's eyes only.
       ...(backend.settings.dev ? [] : [noIntrospection]),
+      compiledExecution,
       wireFormat,
     ],
     maskedErrors: {
       maskError(error) {
         if (
           error instanceof GraphQLError &&
-          (!error.originalError || error.originalError instanceof GraphQLError)
+          (!error.originalError || error.originalError instanceof GraphQLError) &&
+          !isExecutorFault(error)
         ) {
           return error;
         }
-        const original = error instanceof GraphQLError ? error.originalError : error;
+        const original = error instanceof GraphQLError ? (error.originalError ?? error) : error;
         console.error(
           `[graphql] resolver failed: ${original instanceof Error ? original.message : 'error'}`,
         );
-        return new GraphQLError('Internal failure', {
+        const masked = new GraphQLError('Internal failure', {
           extensions: { errorType: ErrorType.internal },
           ...(error instanceof GraphQLError ? { path: error.path, nodes: error.nodes } : {}),
         });
+        // A compiled operation's errors carry their locations but not the nodes they came from.
+        if (masked.locations === undefined && error instanceof GraphQLError && error.locations) {
+          Object.assign(masked, { locations: error.locations });
+        }
+        return masked;
       },
     },
   });

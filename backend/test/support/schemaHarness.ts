@@ -3,13 +3,22 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { type ExecutionResult, graphql, type GraphQLSchema } from 'graphql';
+import {
+  type DocumentNode,
+  execute,
+  type ExecutionResult,
+  GraphQLError,
+  type GraphQLSchema,
+  parse,
+  validate,
+} from 'graphql';
 
 import type { BackendContext } from '../../src/context';
 import { openDatabase } from '../../src/database';
 import type { Db } from '../../src/db';
 import { DevState, resetToScenario } from '../../src/dev';
 import { executableSchema } from '../../src/graphql';
+import { compiledExecutor } from '../../src/graphql/compiled';
 import { localSettings } from '../../src/localConfig';
 import { createContext } from '../../src/server';
 
@@ -67,6 +76,9 @@ export function schemaHarness(): Harness {
   const dev = new DevState(db);
   const schema: GraphQLSchema = executableSchema();
   const accounts = new Map<string, string>();
+  // One parsed document per text, as the server's parse cache keeps them: each compiles once.
+  const documents = new Map<string, DocumentNode>();
+  const executeDocument = compiledExecutor(execute);
   let confirmed: string[] = [];
 
   function subOf(role: string): { sub: string; username: string } {
@@ -92,9 +104,20 @@ export function schemaHarness(): Harness {
     },
     async runRaw(role, source, variables = {}) {
       const caller = subOf(role);
-      return graphql({
+      let document = documents.get(source);
+      try {
+        document ??= parse(source);
+      } catch (error) {
+        if (error instanceof GraphQLError) return { errors: [error] };
+        throw error;
+      }
+      documents.set(source, document);
+      const invalid = validate(schema, document);
+      if (invalid.length > 0) return { errors: invalid };
+      // The server's own execution, so the answers compared here are the ones it sends.
+      return executeDocument({
         schema,
-        source,
+        document,
         variableValues: variables,
         contextValue: { backend: ctx, db, caller, flags: dev.flags },
       });
