@@ -66,6 +66,26 @@ export function prepared(db: Db, sql: string): Database.Statement {
   return statement;
 }
 
+const rowStatements = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/**
+ * The same for a long list: its rows come as arrays of the selected columns, in their order,
+ * without an object (and its keys) made for each row.
+ */
+export function preparedRows(db: Db, sql: string): Database.Statement {
+  let cache = rowStatements.get(db);
+  if (!cache) {
+    cache = new Map();
+    rowStatements.set(db, cache);
+  }
+  let statement = cache.get(sql);
+  if (!statement) {
+    statement = db.prepare(sql).raw(true);
+    cache.set(sql, statement);
+  }
+  return statement;
+}
+
 export function nowIso(): string {
   return new Date().toISOString();
 }

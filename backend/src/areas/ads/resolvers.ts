@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 
-import { nowIso, prepared } from '../../db';
+import { nowIso, prepared, preparedRows } from '../../db';
 import { ErrorType, refusal } from '../../graphql/errors';
 import { asList, listHas, listValue } from '../../graphql/listBatch';
 import { pageOf, pageRequest } from '../../graphql/paging';
@@ -32,6 +32,9 @@ interface FullAdRow extends AdRow {
   readonly position: number;
 }
 
+/** An ad of the wall's page as its statement answers it. */
+type AdColumns = [id: string, typename: string, fields: string];
+
 function fieldsOf(row: AdRow): Record<string, unknown> {
   const value = JSON.parse(row.fields) as unknown;
   return typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -46,37 +49,38 @@ function fieldsOf(row: AdRow): Record<string, unknown> {
  * follow in the wall's order, read from its index only as far as the page reaches.
  */
 function adsPage(ctx: GraphqlContext, args: { limit: number; nextToken?: string | null }) {
-  const user = callerRecord(ctx);
+  const userId = callerId(ctx);
   const request = pageRequest(args, ADS_PAGE);
-  // The user's unlocks are few: all of them, then the page's share of the plain ads.
-  const unlocked = prepared(
+  // The user's unlocks are few: all of them, then the page's share of the plain ads. Rows come
+  // as [id, typename, fields].
+  const unlocked = preparedRows(
     ctx.db,
-    `SELECT a.id, a.typename, a.fields, a.position FROM ad_unlocks u JOIN ads a ON a.id = u.ad_id
+    `SELECT a.id, a.typename, a.fields FROM ad_unlocks u JOIN ads a ON a.id = u.ad_id
      WHERE u.user_id = ?
        AND NOT EXISTS (SELECT 1 FROM ad_views v WHERE v.user_id = u.user_id AND v.ad_id = a.id)
      ORDER BY u.created_at, a.position, a.id`,
-  ).all(user.id) as FullAdRow[];
+  ).all(userId) as AdColumns[];
   const wanted = request.limit + 1;
   const head = unlocked.slice(request.offset, request.offset + wanted);
   const rest =
     head.length === wanted
       ? []
-      : (prepared(
+      : (preparedRows(
           ctx.db,
-          `SELECT a.id, a.typename, a.fields, a.position FROM ads a INDEXED BY ads_position
+          `SELECT a.id, a.typename, a.fields FROM ads a INDEXED BY ads_position
            WHERE NOT EXISTS (SELECT 1 FROM bonus_ads b WHERE b.ad_id = a.id)
              AND NOT EXISTS (SELECT 1 FROM ad_unlocks u WHERE u.user_id = ? AND u.ad_id = a.id)
              AND NOT EXISTS (SELECT 1 FROM ad_views v WHERE v.user_id = ? AND v.ad_id = a.id)
            ORDER BY a.position, a.id LIMIT ? OFFSET ?`,
         ).all(
-          user.id,
-          user.id,
+          userId,
+          userId,
           wanted - head.length,
           Math.max(0, request.offset - unlocked.length),
-        ) as FullAdRow[]);
+        ) as AdColumns[]);
   const page = pageOf(request, [...head, ...rest]);
   const items: (Record<string, unknown> | null)[] = asList(
-    page.items.map((row) => adRecord(row, false)),
+    page.items.map(([id, typename, fields]) => adRecord({ id, typename, fields }, false)),
   );
   // Stand-in switch: null items the app must skip.
   if (request.offset === 0) {

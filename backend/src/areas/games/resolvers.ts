@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
-import { type Db, idList, inTransaction, nowIso, prepared } from '../../db';
+import { type Db, idList, inTransaction, nowIso, prepared, preparedRows } from '../../db';
 import { ErrorType, refusal } from '../../graphql/errors';
 import { pageOf, pageRequest } from '../../graphql/paging';
 import { callerRecord, type GraphqlContext, type ResolverMaps } from '../../graphql/registry';
@@ -198,19 +198,35 @@ function claimMatches(ctx: GraphqlContext, matchIds: readonly string[] | null | 
   return true;
 }
 
-/** The caller's tickets on draws not drawn yet, newest first; each draw is read once. */
+/** An active ticket as `activeTickets` reads it: id, draw, combination, created, updated. */
+type ActiveTicketRow = [string, string, string, string, string];
+
+/**
+ * The caller's tickets on draws not drawn yet, newest first; each draw is read once. A keen
+ * player holds a thousand, so the rows come as arrays of the five columns the answer uses.
+ */
 function activeTickets(db: Db, user: UserRow) {
-  const rows = prepared(
+  const rows = preparedRows(
     db,
-    `SELECT game_tickets.* FROM game_tickets JOIN games ON games.id = game_tickets.game_id
-       WHERE game_tickets.user_id = ? AND games.status = 'UNDRAWN'
-       ORDER BY game_tickets.seq DESC`,
-  ).all(user.id) as TicketRow[];
+    `SELECT t.id, t.game_id, t.combination, t.created_at, t.updated_at
+       FROM game_tickets t JOIN games ON games.id = t.game_id
+       WHERE t.user_id = ? AND games.status = 'UNDRAWN'
+       ORDER BY t.seq DESC`,
+  ).all(user.id) as ActiveTicketRow[];
+  const gameIds = new Set<string>();
+  for (const row of rows) gameIds.add(row[1]);
   const games = prepared(db, 'SELECT * FROM games WHERE id IN (SELECT value FROM json_each(?))')
-    .all(idList(new Set(rows.map((ticket) => ticket.game_id))))
+    .all(idList(gameIds))
     .map((game) => gameRecord(game as GameRow));
   const byId = new Map(games.map((game) => [game.id, game]));
-  return rows.map((ticket) => ticketRecord(ticket, byId.get(ticket.game_id), undefined));
+  return rows.map(([id, gameId, combination, createdAt, updatedAt]) => ({
+    id,
+    combination: JSON.parse(combination) as number[],
+    createdAt,
+    updatedAt,
+    game: byId.get(gameId) ?? null,
+    match: null,
+  }));
 }
 
 interface WinningRow extends MatchRow {
