@@ -156,7 +156,8 @@ const wireFormat: Plugin<Record<string, unknown>, ServerContext> = {
         if (data === undefined) body.data = null;
         body.errors = single.errors.map((e) => wireError(e as GraphQLError));
       }
-      return new fetchAPI.Response(JSON.stringify(body), {
+      // Encoded once here: a text body would be measured and encoded again on its way out.
+      return new fetchAPI.Response(Buffer.from(JSON.stringify(body)), {
         status: httpStatusOf(single),
         headers: { 'content-type': 'application/json' },
       });
@@ -263,10 +264,12 @@ export function createGraphqlHandler(backend: BackendContext, dev: DevState) {
         ...(typeof idempotencyKey === 'string' ? { idempotencyKey } : {}),
       },
     );
+    // The server's Response hands back the Buffer it was made with; anything else is copied.
+    const bytes: unknown = await response.arrayBuffer();
     return {
       status: response.status,
       headers: { 'content-type': 'application/json' },
-      body: Buffer.from(await response.arrayBuffer()),
+      body: Buffer.isBuffer(bytes) ? bytes : Buffer.from(bytes as ArrayBuffer),
     };
   };
 }
