@@ -14,22 +14,28 @@ interface Listed {
 }
 
 class ListIds {
-  private readonly answers = new Map<string, ReadonlyMap<string, unknown>>();
+  /** By statement, then by its parameters: the statement texts are constants, read per item. */
+  private readonly answers = new Map<string, Map<string, ReadonlyMap<string, unknown>>>();
 
   constructor(private readonly ids: readonly string[]) {}
 
   /** What `sql` answers for each id of the list, by id; run once per statement and parameters. */
   valuesOf(db: Db, sql: string, params: readonly unknown[]): ReadonlyMap<string, unknown> {
+    let bySql = this.answers.get(sql);
+    if (bySql === undefined) {
+      bySql = new Map();
+      this.answers.set(sql, bySql);
+    }
     // Parameters are ids and numbers: a separator that no id holds keeps the key short.
-    const key = `${sql}\u0000${params.join('\u0000')}`;
-    let values = this.answers.get(key);
+    const key = params.length === 1 ? String(params[0]) : params.join('\u0000');
+    let values = bySql.get(key);
     if (values === undefined) {
       const rows = prepared(db, sql).all(...params, idList(this.ids)) as {
         id: string;
         value: unknown;
       }[];
       values = new Map(rows.map((row) => [row.id, row.value]));
-      this.answers.set(key, values);
+      bySql.set(key, values);
     }
     return values;
   }
