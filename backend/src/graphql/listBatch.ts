@@ -17,6 +17,9 @@ class ListIds {
   /** By statement, then by its parameters: the statement texts are constants, read per item. */
   private readonly answers = new Map<string, Map<string, ReadonlyMap<string, unknown>>>();
 
+  /** The list's ids as the statements' last parameter, made at the first statement. */
+  private idsParam: string | undefined;
+
   constructor(private readonly ids: readonly string[]) {}
 
   /** What `sql` answers for each id of the list, by id; run once per statement and parameters. */
@@ -30,7 +33,8 @@ class ListIds {
     const key = params.length === 1 ? String(params[0]) : params.join('\u0000');
     let values = bySql.get(key);
     if (values === undefined) {
-      const rows = prepared(db, sql).all(...params, idList(this.ids)) as {
+      this.idsParam ??= idList(this.ids);
+      const rows = prepared(db, sql).all(...params, this.idsParam) as {
         id: string;
         value: unknown;
       }[];
