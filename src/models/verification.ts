@@ -1,6 +1,6 @@
 import type { UserMe } from './user';
 
-/** The ID types offered on the "Choose your ID" sheet, in this order. */
+/** The ID types offered on the "Choose your ID" sheet, in this order; the backend accepts only these. */
 export const ACCEPTED_ID_TYPES: readonly string[] = [
   "Driver's License",
   'Passport ID',

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
+import { ACCEPTED_ID_TYPES } from '../../../../src/models/verification';
 import { nowIso } from '../../db';
 import { ErrorType, refusal } from '../../graphql/errors';
 import { callerRecord, type GraphqlContext, type ResolverMaps } from '../../graphql/registry';
@@ -11,19 +12,6 @@ import {
 import { identityIdForSub } from '../../identityPool';
 import { MAX_OBJECT_BYTES, storedObject } from '../../storage';
 import { COLUMNS, type Side, statusOf } from './sides';
-
-/** The ID types the app offers; a record names one of them. */
-export const ACCEPTED_ID_TYPES: readonly string[] = [
-  "Driver's License",
-  'Passport ID',
-  'Philhealth Card',
-  'Philippine Postal ID',
-  'PhilSys ID',
-  'PRC ID',
-  'SSS ID',
-  'UMID',
-  "Voter's ID",
-];
 
 interface DocumentVerificationInput {
   readonly backImageS3ObjectKey?: string | null;
