@@ -1,6 +1,7 @@
 /* Steps shared by the sign-up and password-reset journeys: fresh numbers, codes from the outbox. */
 import type { Page } from 'playwright-core';
 
+import { openPastSplash } from './loginSteps';
 import { backendUrl } from './support/browser';
 
 /** Ten digits after "+63" that no seeded account and no earlier journey uses. */
@@ -46,6 +47,18 @@ export async function submitCreateAccount(
   await page.getByTestId('createAccount.mobileNumber').fill(mobileNumber);
   await page.getByTestId('createAccount.password').fill(password);
   await page.getByTestId('createAccount.next').click();
+}
+
+/** From the splash: a new account with a fresh number through the SMS code, on the e-mail step. */
+export async function signUpToEmailStep(page: Page, password: string): Promise<void> {
+  const number = freshMobileNumber();
+  await openPastSplash(page);
+  await page.getByTestId('landing.createAccount').click();
+  await submitCreateAccount(page, number, password);
+  await page.getByTestId('verificationCode.page').waitFor({ state: 'visible', timeout: 30_000 });
+  await page.getByTestId('verificationCode.code').fill(await lastCodeSentTo(number, 'SIGN_UP'));
+  await page.getByTestId('verificationCode.next').click();
+  await page.getByTestId('signUpEmail.page').waitFor({ state: 'visible', timeout: 30_000 });
 }
 
 /** On the reset's code card: types the code and, on the card after it, the new password twice. */

@@ -2,7 +2,7 @@
  * A new user from the landing page through the SMS code and every profile step to the welcome
  * page, the first-time ads and the home shell; the server then holds every detail entered.
  */
-import { freshMobileNumber, lastCodeSentTo, submitCreateAccount } from './accountSteps';
+import { signUpToEmailStep } from './accountSteps';
 import { viewFirstTimeAds } from './firstTimeAdsSteps';
 import { openPastSplash } from './loginSteps';
 import { choose, serverProfile, turnWheel, wheelValue } from './profileSteps';
@@ -51,16 +51,9 @@ describe('the sign-up profile steps', () => {
 
   it('takes a new user from the SMS code to the home shell with the whole profile stored', async () => {
     const { page } = journey!;
-    const number = freshMobileNumber();
-    await openPastSplash(page);
-    await page.getByTestId('landing.createAccount').click();
-    await submitCreateAccount(page, number, PASSWORD);
-    await page.getByTestId('verificationCode.page').waitFor({ state: 'visible', timeout: 30_000 });
-    await page.getByTestId('verificationCode.code').fill(await lastCodeSentTo(number, 'SIGN_UP'));
-    await page.getByTestId('verificationCode.next').click();
+    await signUpToEmailStep(page, PASSWORD);
 
     // E-mail: an address that fails the rule shows the line; a good one leads on.
-    await page.getByTestId('signUpEmail.page').waitFor({ state: 'visible', timeout: 30_000 });
     await page.getByTestId('signUpEmail.address').fill('ana.reyes@');
     await page.getByText('Invalid email Format').waitFor({ state: 'visible' });
     await page.getByTestId('signUpEmail.address').fill('ana.reyes@example.com');

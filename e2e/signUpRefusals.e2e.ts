@@ -4,26 +4,13 @@
  */
 import type { Page } from 'playwright-core';
 
-import { freshMobileNumber, lastCodeSentTo, submitCreateAccount } from './accountSteps';
-import { openPastSplash } from './loginSteps';
+import { signUpToEmailStep } from './accountSteps';
 import { choose, serverProfile, turnWheel } from './profileSteps';
 import { closePhone, type Journey, openPhone, resetScenario, screenshot } from './support/browser';
 
 jest.setTimeout(180_000);
 
 const PASSWORD = 'Sample#Pass';
-
-/** A new account through the SMS code, on the e-mail step. */
-async function signUpToEmailStep(page: Page): Promise<void> {
-  const number = freshMobileNumber();
-  await openPastSplash(page);
-  await page.getByTestId('landing.createAccount').click();
-  await submitCreateAccount(page, number, PASSWORD);
-  await page.getByTestId('verificationCode.page').waitFor({ state: 'visible', timeout: 30_000 });
-  await page.getByTestId('verificationCode.code').fill(await lastCodeSentTo(number, 'SIGN_UP'));
-  await page.getByTestId('verificationCode.next').click();
-  await page.getByTestId('signUpEmail.page').waitFor({ state: 'visible', timeout: 30_000 });
-}
 
 /** From the more-about-you step: a birthday 20 years back, a gender, and NEXT. */
 async function passMoreAboutYou(page: Page): Promise<void> {
@@ -57,7 +44,7 @@ describe('the sign-up against the server rules', () => {
     await resetScenario('new-confirmed');
     journey = await openPhone();
     const { page } = journey;
-    await signUpToEmailStep(page);
+    await signUpToEmailStep(page, PASSWORD);
 
     // 262 characters: the field keeps 254, which no longer end in the domain.
     const address = page.getByTestId('signUpEmail.address');
@@ -96,7 +83,7 @@ describe('the sign-up against the server rules', () => {
     await resetScenario('provinces-retired');
     journey = await openPhone();
     const { page } = journey;
-    await signUpToEmailStep(page);
+    await signUpToEmailStep(page, PASSWORD);
     await page.getByTestId('signUpEmail.next').click();
     await page.getByTestId('signUpFullName.page').waitFor({ state: 'visible' });
     await page.getByTestId('signUpFullName.givenName').fill('Ana');
