@@ -4,30 +4,13 @@ import { routeNames } from '../../app/navigation';
 import { resetNavigationForTests, startNavigation } from '../../app/navigation/navigator';
 import { resetRegistryForTests } from '../../app/registry';
 import { routes } from '../../app/routes';
-import type { Game } from '../../models/games';
 import { emptyUserMe, type UserMe } from '../../models/user';
 import { FakeBackendService } from '../../test/FakeBackendService';
 import { flush } from '../../test/flush';
+import { openDraw } from '../../test/gameRecords';
 import { GamesController } from './GamesController';
 import { quickPick, Six49Controller } from './Six49Controller';
 import { randomTwoNNumber, TwoNController } from './TwoNController';
-
-const HOUR = 3_600_000;
-
-function draw(overrides: Partial<Game> = {}): Game {
-  return {
-    typeName: 'TwoN',
-    id: 'g-2n-1',
-    createdAt: '',
-    drawDate: new Date(Date.now() + 3 * HOUR).toISOString(),
-    betEndDate: new Date(Date.now() + 2 * HOUR).toISOString(),
-    status: 'UNDRAWN',
-    requiredChips: 20,
-    jackpotCurrencyType: 'CHIPS',
-    jackpotValue: 5000,
-    ...overrides,
-  };
-}
 
 const player: UserMe = {
   ...emptyUserMe(),
@@ -60,7 +43,10 @@ let games: GamesController;
 beforeEach(() => {
   g.resetSignedInState();
   backend = new FakeBackendService({
-    fetchGames: async () => [draw(), draw({ id: 'g-649-1', typeName: 'Six49', status: 'DRAWN' })],
+    fetchGames: async () => [
+      openDraw(),
+      openDraw({ id: 'g-649-1', typeName: 'Six49', status: 'DRAWN' }),
+    ],
     queryUserMeInfo: async () => player,
   });
   games = new GamesController(backend.service);
@@ -140,18 +126,18 @@ describe('GamesController loads', () => {
 
 describe('opening a draw', () => {
   it.each([
-    ['an open 2N draw', draw(), 'TwoNPage'],
-    ['an open 6/49 draw', draw({ typeName: 'Six49' }), 'Six49Page'],
-    ['a draw of another kind', draw({ typeName: 'Lotto' }), undefined],
+    ['an open 2N draw', openDraw(), 'TwoNPage'],
+    ['an open 6/49 draw', openDraw({ typeName: 'Six49' }), 'Six49Page'],
+    ['a draw of another kind', openDraw({ typeName: 'Lotto' }), undefined],
     [
       'a draw closing within the minute',
-      draw({ betEndDate: new Date(Date.now() + 30_000).toISOString() }),
+      openDraw({ betEndDate: new Date(Date.now() + 30_000).toISOString() }),
       undefined,
     ],
-    ['a cancelled draw', draw({ status: 'CANCELLED' }), undefined],
-    ['a drawn draw', draw({ status: 'DRAWN' }), undefined],
+    ['a cancelled draw', openDraw({ status: 'CANCELLED' }), undefined],
+    ['a drawn draw', openDraw({ status: 'DRAWN' }), undefined],
   ])('%s opens %p', async (_what, game, page) => {
-    backend.answer('fetchGames', async () => [draw(), game]);
+    backend.answer('fetchGames', async () => [openDraw(), game]);
     await games.getGamesList();
     games.openGameFromCard(1);
     expect(games.selectedIndex).toBe(1);

@@ -3,27 +3,13 @@ import { goBack, routeNames } from '../../app/navigation';
 import { resetNavigationForTests, startNavigation } from '../../app/navigation/navigator';
 import { resetRegistryForTests } from '../../app/registry';
 import { routes } from '../../app/routes';
-import type { Game } from '../../models/games';
 import { FakeBackendService } from '../../test/FakeBackendService';
 import { flush } from '../../test/flush';
+import { openDraw } from '../../test/gameRecords';
 import { GamesController } from './GamesController';
 import { type PurchaseOutcome, TicketPurchase } from './ticketPurchase';
 
-const HOUR = 3_600_000;
-
-function draw(typeName: string): Game {
-  return {
-    typeName,
-    id: `g-${typeName}`,
-    createdAt: '',
-    drawDate: new Date(Date.now() + 3 * HOUR).toISOString(),
-    betEndDate: new Date(Date.now() + 2 * HOUR).toISOString(),
-    status: 'UNDRAWN',
-    requiredChips: 20,
-    jackpotCurrencyType: 'CHIPS',
-    jackpotValue: 5000,
-  };
-}
+const draw = (typeName: string) => openDraw({ typeName, id: `g-${typeName}` });
 
 let backend: FakeBackendService;
 let games: GamesController;
