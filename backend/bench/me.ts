@@ -66,7 +66,7 @@ const ADS = `query ads($limit: Int! $nextToken: String) {
       ... on ImageAd { id imageUrl title description ctaButton ctaLink userHasBookmarked userHasLiked userHasGlimmed totalRewardChips advertiser { name } }
       ... on SurveyAd { id title question choices userHasBookmarked userHasLiked userHasGlimmed totalRewardChips advertiser { name } }
       ... on FirstTimeAd { id title description imageUrl userHasBookmarked userHasLiked userHasGlimmed }
-      ... on HiLoAd { id title description imageUrl numberOfPlays maximumBet userHasBookmarked userHasLiked userHasGlimmed }
+      ... on HiLoAd { id title description imageUrl numberOfPlays maximumBet currentNumber playsLeft userHasBookmarked userHasLiked userHasGlimmed }
       ... on QuizAd { id title description imageUrl userHasBookmarked userHasLiked userHasGlimmed }
     }
   }
