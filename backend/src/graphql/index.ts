@@ -20,6 +20,7 @@ import { verifyAccessToken } from '../userPool';
 import { compiledExecutor, type Execute } from './compiled';
 import { ErrorType } from './errors';
 import { IDEMPOTENCY_HEADER } from './idempotency';
+import { ListSplices } from './keptLists';
 import { ANSWER_TIME_MS, armorConfig } from './limits';
 import { buildResolvers, type Caller } from './registry';
 
@@ -58,6 +59,7 @@ interface ServerContext {
   readonly flags: ScenarioFlags;
   readonly deadline: number;
   readonly idempotencyKey?: string;
+  readonly listSplices: ListSplices;
 }
 
 interface WireError {
@@ -157,7 +159,8 @@ const wireFormat: Plugin<Record<string, unknown>, ServerContext> = {
         body.errors = single.errors.map((e) => wireError(e as GraphQLError));
       }
       // Encoded once here: a text body would be measured and encoded again on its way out.
-      return new fetchAPI.Response(Buffer.from(JSON.stringify(body)), {
+      const bytes = serverContext.listSplices.encode(body, single.errors);
+      return new fetchAPI.Response(bytes, {
         status: httpStatusOf(single),
         headers: { 'content-type': 'application/json' },
       });
@@ -261,6 +264,7 @@ export function createGraphqlHandler(backend: BackendContext, dev: DevState) {
         caller,
         flags: dev.flags,
         deadline: performance.now() + ANSWER_TIME_MS,
+        listSplices: new ListSplices(backend.db),
         ...(typeof idempotencyKey === 'string' ? { idempotencyKey } : {}),
       },
     );

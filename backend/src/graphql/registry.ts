@@ -6,6 +6,7 @@ import { type Db, inTransaction } from '../db';
 import type { ScenarioFlags } from '../seed/kit';
 import { ErrorType, refusal } from './errors';
 import { applyOnce } from './idempotency';
+import type { ListSplices } from './keptLists';
 import { findUserBySub, type UserRow } from './userRecords';
 
 /** The signed-in user as the access token names them. */
@@ -24,6 +25,8 @@ export interface GraphqlContext {
   readonly deadline?: number;
   /** The request's `Idempotency-Key` header: its mutations are applied once (idempotency.ts). */
   readonly idempotencyKey?: string;
+  /** The lists this request answers from kept bytes, or keeps (keptLists.ts). */
+  readonly listSplices?: ListSplices;
 }
 
 // Resolver arguments are checked by the schema before a resolver runs; areas narrow them.

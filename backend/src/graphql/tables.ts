@@ -115,5 +115,13 @@ CREATE TABLE IF NOT EXISTS oembed_entries (
   content_type TEXT NOT NULL,
   body TEXT NOT NULL
 );
+
+-- A counter per scope that the triggers of the tables behind a kept answer raise on every write
+-- (keptLists.ts). Never emptied, not even by a reset: a count that went back could match an
+-- answer kept before it.
+CREATE TABLE IF NOT EXISTS answer_versions (
+  scope TEXT PRIMARY KEY,
+  version INTEGER NOT NULL
+) WITHOUT ROWID;
 `,
 });

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import { type Db, idList, inTransaction, nowIso, prepared, preparedRows } from '../../db';
 import { ErrorType, refusal } from '../../graphql/errors';
+import { keptList } from '../../graphql/keptLists';
 import { pageOf, pageRequest } from '../../graphql/paging';
 import { callerRecord, type GraphqlContext, type ResolverMaps } from '../../graphql/registry';
 import { type CurrencyType, recordMovement, type UserRow } from '../../graphql/userRecords';
@@ -414,7 +415,9 @@ export const gamesResolvers: ResolverMaps = {
   },
   types: {
     User: {
-      activeGameTickets: (u: UserRow, _args, ctx) => activeTickets(ctx.db, u),
+      // A keen player holds a thousand, and `me` is sent at most tab switches.
+      activeGameTickets: (u: UserRow, _args, ctx, info) =>
+        keptList(ctx, info, ['games', `tickets:${u.id}`], () => activeTickets(ctx.db, u)),
       unclaimedWinningTickets: (u: UserRow, _args, ctx) => unclaimedWinningTickets(ctx.db, u),
     },
   },

@@ -50,5 +50,33 @@ CREATE TABLE IF NOT EXISTS ticket_matches (
   claimed_at TEXT
 );
 CREATE INDEX IF NOT EXISTS ticket_matches_user ON ticket_matches (user_id, status);
+
+-- What \`me\`'s active tickets are kept under: each user's tickets, and the draws of all.
+CREATE TRIGGER IF NOT EXISTS game_tickets_insert_version AFTER INSERT ON game_tickets BEGIN
+  INSERT INTO answer_versions (scope, version) VALUES ('tickets:' || NEW.user_id, 1)
+    ON CONFLICT (scope) DO UPDATE SET version = version + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS game_tickets_update_version AFTER UPDATE ON game_tickets BEGIN
+  INSERT INTO answer_versions (scope, version) VALUES ('tickets:' || OLD.user_id, 1)
+    ON CONFLICT (scope) DO UPDATE SET version = version + 1;
+  INSERT INTO answer_versions (scope, version) VALUES ('tickets:' || NEW.user_id, 1)
+    ON CONFLICT (scope) DO UPDATE SET version = version + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS game_tickets_delete_version AFTER DELETE ON game_tickets BEGIN
+  INSERT INTO answer_versions (scope, version) VALUES ('tickets:' || OLD.user_id, 1)
+    ON CONFLICT (scope) DO UPDATE SET version = version + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS games_insert_version AFTER INSERT ON games BEGIN
+  INSERT INTO answer_versions (scope, version) VALUES ('games', 1)
+    ON CONFLICT (scope) DO UPDATE SET version = version + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS games_update_version AFTER UPDATE ON games BEGIN
+  INSERT INTO answer_versions (scope, version) VALUES ('games', 1)
+    ON CONFLICT (scope) DO UPDATE SET version = version + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS games_delete_version AFTER DELETE ON games BEGIN
+  INSERT INTO answer_versions (scope, version) VALUES ('games', 1)
+    ON CONFLICT (scope) DO UPDATE SET version = version + 1;
+END;
 `,
 };
