@@ -72,6 +72,8 @@ async function fresh(who: Who, document: string, variables: Variables): Promise<
 
 const me = (who: Who = 'holder') => sent(who, userDocuments.me, ME_VARIABLES);
 const freshMe = (who: Who = 'holder') => fresh(who, userDocuments.me, ME_VARIABLES);
+const buy = (who: Who) =>
+  sent(who, gamesDocuments.gameTicketSubmit, { gameId: 'g-2n-1', input: { combination: [3, 4] } });
 
 function ticketsIn(answer: string): { id: string; combination: number[]; game: { id: string } }[] {
   return (JSON.parse(answer) as { data: { me: { activeGameTickets: never[] } } }).data.me
@@ -86,15 +88,7 @@ describe("me's active tickets, kept between requests", () => {
   });
 
   it.each<[string, () => Promise<unknown>, boolean]>([
-    [
-      'a ticket the holder buys',
-      () =>
-        sent('holder', gamesDocuments.gameTicketSubmit, {
-          gameId: 'g-2n-1',
-          input: { combination: [3, 4] },
-        }),
-      true,
-    ],
+    ['a ticket the holder buys', () => buy('holder'), true],
     ['a draw of one of its games', async () => drawGame(h.db, 'g-2n-1', [1, 2]), true],
     [
       'a ticket changed in the database by hand',
@@ -108,15 +102,7 @@ describe("me's active tickets, kept between requests", () => {
       true,
     ],
     ['a reset of the scenario', () => h.reset('ads-many'), true],
-    [
-      'a ticket another player buys',
-      () =>
-        sent('demo', gamesDocuments.gameTicketSubmit, {
-          gameId: 'g-2n-1',
-          input: { combination: [3, 4] },
-        }),
-      false,
-    ],
+    ['a ticket another player buys', () => buy('demo'), false],
   ])('follows %s', async (_change, change, changes) => {
     const before = await me();
     await change();

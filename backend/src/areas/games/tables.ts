@@ -1,5 +1,27 @@
 import type { SchemaPart } from '../../db';
 
+/** Raises the scope's counter in answer_versions (keptLists.ts), from 1 at its first write. */
+const raise = (scope: string) => `
+  INSERT INTO answer_versions (scope, version) VALUES (${scope}, 1)
+    ON CONFLICT (scope) DO UPDATE SET version = version + 1;`;
+
+/** What \`me\`'s active tickets are kept under: each user's tickets, and the draws of all. */
+const VERSIONED: readonly (readonly [table: string, event: string, scopes: readonly string[]])[] = [
+  ['game_tickets', 'INSERT', ["'tickets:' || NEW.user_id"]],
+  ['game_tickets', 'UPDATE', ["'tickets:' || OLD.user_id", "'tickets:' || NEW.user_id"]],
+  ['game_tickets', 'DELETE', ["'tickets:' || OLD.user_id"]],
+  ['games', 'INSERT', ["'games'"]],
+  ['games', 'UPDATE', ["'games'"]],
+  ['games', 'DELETE', ["'games'"]],
+];
+
+const versionTriggers = VERSIONED.map(
+  ([table, event, scopes]) => `
+CREATE TRIGGER IF NOT EXISTS ${table}_${event.toLowerCase()}_version AFTER ${event} ON ${table}
+BEGIN${scopes.map(raise).join('')}
+END;`,
+).join('');
+
 export const gamesTables: SchemaPart = {
   name: 'games',
   tables: ['ticket_matches', 'game_tickets', 'games'],
@@ -51,32 +73,6 @@ CREATE TABLE IF NOT EXISTS ticket_matches (
 );
 CREATE INDEX IF NOT EXISTS ticket_matches_user ON ticket_matches (user_id, status);
 
--- What \`me\`'s active tickets are kept under: each user's tickets, and the draws of all.
-CREATE TRIGGER IF NOT EXISTS game_tickets_insert_version AFTER INSERT ON game_tickets BEGIN
-  INSERT INTO answer_versions (scope, version) VALUES ('tickets:' || NEW.user_id, 1)
-    ON CONFLICT (scope) DO UPDATE SET version = version + 1;
-END;
-CREATE TRIGGER IF NOT EXISTS game_tickets_update_version AFTER UPDATE ON game_tickets BEGIN
-  INSERT INTO answer_versions (scope, version) VALUES ('tickets:' || OLD.user_id, 1)
-    ON CONFLICT (scope) DO UPDATE SET version = version + 1;
-  INSERT INTO answer_versions (scope, version) VALUES ('tickets:' || NEW.user_id, 1)
-    ON CONFLICT (scope) DO UPDATE SET version = version + 1;
-END;
-CREATE TRIGGER IF NOT EXISTS game_tickets_delete_version AFTER DELETE ON game_tickets BEGIN
-  INSERT INTO answer_versions (scope, version) VALUES ('tickets:' || OLD.user_id, 1)
-    ON CONFLICT (scope) DO UPDATE SET version = version + 1;
-END;
-CREATE TRIGGER IF NOT EXISTS games_insert_version AFTER INSERT ON games BEGIN
-  INSERT INTO answer_versions (scope, version) VALUES ('games', 1)
-    ON CONFLICT (scope) DO UPDATE SET version = version + 1;
-END;
-CREATE TRIGGER IF NOT EXISTS games_update_version AFTER UPDATE ON games BEGIN
-  INSERT INTO answer_versions (scope, version) VALUES ('games', 1)
-    ON CONFLICT (scope) DO UPDATE SET version = version + 1;
-END;
-CREATE TRIGGER IF NOT EXISTS games_delete_version AFTER DELETE ON games BEGIN
-  INSERT INTO answer_versions (scope, version) VALUES ('games', 1)
-    ON CONFLICT (scope) DO UPDATE SET version = version + 1;
-END;
+${versionTriggers}
 `,
 };
