@@ -244,7 +244,10 @@ function writeAnswer(
     return;
   }
   const headers: Record<string, string> = { ...answer.headers, ...extraHeaders };
-  const body = answer.body === undefined ? undefined : Buffer.from(answer.body);
+  const body =
+    answer.body === undefined || Buffer.isBuffer(answer.body)
+      ? answer.body
+      : Buffer.from(answer.body);
   if (
     body !== undefined &&
     !Object.keys(headers).some((h) => h.toLowerCase() === 'content-length')
