@@ -5,6 +5,8 @@
  * tickets, the wall's first `ads` page of 40 (260 ads), and `me` against a floor server (floor.ts:
  * graphql-yoga over node:https, the token's RS256 signature checked, one SQLite row read) with
  * the same document and token. The p99 ratios are the figures to watch. A benchmark, not a test.
+ * No load writes, so from its second request on `me` answers the 1000 tickets from the list kept
+ * for them (graphql/keptLists.ts); the first `me` after a purchase or a draw reads them afresh.
  *
  * Seeds the `ads-many` scenario (the demo account on the 260-ad wall, and `ticket-holder` with
  * 1000 active tickets) into the local backend at BRIMLO_URL when set (its certificate from
