@@ -227,6 +227,11 @@ describe('bonus ads', () => {
     expect(refused.errorTypes).toEqual(['NotEligible']);
   });
 
+  it('leave the other ads listed when a bonus row names no ad', async () => {
+    h.db.prepare("INSERT INTO bonus_ads (ad_id, source, position) VALUES (NULL, 'READ', 99)").run();
+    expect(await listedIds('reader')).toEqual(['ad-wall-1', 'ad-wall-2', 'ad-wall-3']);
+  });
+
   it('join the head of the list once a read bonus unlocks one', async () => {
     // The bonus comes once the reader has had the article open for the reading time.
     await h.run('reader', news.article, { id: 'art-01' });

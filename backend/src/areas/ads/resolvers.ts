@@ -62,16 +62,21 @@ function adsPage(ctx: GraphqlContext, args: { limit: number; nextToken?: string 
   ).all(userId) as AdColumns[];
   const wanted = request.limit + 1;
   const head = unlocked.slice(request.offset, request.offset + wanted);
+  // The ads to leave out (bonus ads, the user's unlocks and views) are listed once for the
+  // statement, not looked up for each ad it passes; a null in that list would leave out every ad
+  // (bonus_ads' key may hold one). A bare bound LIMIT or OFFSET has SQLite prepare the statement
+  // again at every run, as its plan reads the value: cast, the value stays out of the plan.
   const rest =
     head.length === wanted
       ? []
       : (preparedRows(
           ctx.db,
           `SELECT a.id, a.typename, a.fields FROM ads a INDEXED BY ads_position
-           WHERE NOT EXISTS (SELECT 1 FROM bonus_ads b WHERE b.ad_id = a.id)
-             AND NOT EXISTS (SELECT 1 FROM ad_unlocks u WHERE u.user_id = ? AND u.ad_id = a.id)
-             AND NOT EXISTS (SELECT 1 FROM ad_views v WHERE v.user_id = ? AND v.ad_id = a.id)
-           ORDER BY a.position, a.id LIMIT ? OFFSET ?`,
+           WHERE a.id NOT IN (
+             SELECT ad_id FROM bonus_ads WHERE ad_id IS NOT NULL
+             UNION ALL SELECT ad_id FROM ad_unlocks WHERE user_id = ?
+             UNION ALL SELECT ad_id FROM ad_views WHERE user_id = ?)
+           ORDER BY a.position, a.id LIMIT CAST(? AS INTEGER) OFFSET CAST(? AS INTEGER)`,
         ).all(
           userId,
           userId,
