@@ -1,5 +1,6 @@
 import { type Db, idList, prepared } from '../db';
 import { asList } from './listBatch';
+import { ParsedFields } from './parsedFields';
 
 /**
  * Catalogue rows as GraphQL objects. Per-user flags start false here; the area that owns a flag
@@ -27,18 +28,17 @@ export interface PublisherRow {
 /** A record the resolvers answer: an object of the schema with its id. */
 export type IdRecord = { readonly id: string; readonly [field: string]: unknown };
 
-function parseFields(text: string): Record<string, unknown> {
-  const value = JSON.parse(text) as unknown;
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
-}
+/** Up to 4 MB of each table's content texts stay parsed between requests (about 13,000 ads). */
+const PARSED_CHARS = 4_000_000;
+const adFields = new ParsedFields(PARSED_CHARS);
+const articleFields = new ParsedFields(PARSED_CHARS);
+const publisherFields = new ParsedFields(PARSED_CHARS);
 
 export function adRecord(row: AdRow, userHasBookmarked: boolean): IdRecord {
   return {
     userHasLiked: false,
     userHasGlimmed: false,
-    ...parseFields(row.fields),
+    ...adFields.of(row.id, row.fields),
     __typename: row.typename,
     id: row.id,
     userHasBookmarked,
@@ -47,7 +47,7 @@ export function adRecord(row: AdRow, userHasBookmarked: boolean): IdRecord {
 
 /** A publisher; its per-user counts are the Publisher type's own fields. */
 export function publisherRecord(row: PublisherRow): IdRecord {
-  return { ...parseFields(row.fields), id: row.id };
+  return { ...publisherFields.of(row.id, row.fields), id: row.id };
 }
 
 /** The publishers of the ids (nulls skipped), read in one statement, as records of one list. */
@@ -75,7 +75,7 @@ export function articleRecords(
     rows.map((row) => ({
       userHasLiked: false,
       userHasViewed: false,
-      ...parseFields(row.fields),
+      ...articleFields.of(row.id, row.fields),
       __typename: 'Article',
       id: row.id,
       createdAt: row.created_at,
