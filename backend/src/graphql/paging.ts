@@ -53,7 +53,13 @@ export function pageOf<T>(request: PageRequest, rowsPlusOne: readonly T[]): Page
 }
 
 /**
- * One page of a query whose statement ends in `LIMIT ? OFFSET ?`: `params` fill the placeholders
+ * The end of a page's statement: the count and the offset, bound. Cast, as a bare bound LIMIT or
+ * OFFSET has SQLite prepare the statement again at every run (its plan reads the value).
+ */
+export const LIMIT_OFFSET = 'LIMIT CAST(? AS INTEGER) OFFSET CAST(? AS INTEGER)';
+
+/**
+ * One page of a query whose statement ends in `LIMIT_OFFSET`: `params` fill the placeholders
  * before those two, and `item` turns each row into what the list answers.
  */
 export function queryPage<Row, Item>(

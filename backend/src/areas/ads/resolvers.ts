@@ -3,7 +3,7 @@ import { randomInt } from 'node:crypto';
 import { nowIso, prepared, preparedRows } from '../../db';
 import { ErrorType, refusal } from '../../graphql/errors';
 import { asList, listHas, listValue } from '../../graphql/listBatch';
-import { pageOf, pageRequest } from '../../graphql/paging';
+import { LIMIT_OFFSET, pageOf, pageRequest } from '../../graphql/paging';
 import { adRecord, type AdRow } from '../../graphql/records';
 import {
   callerId,
@@ -76,7 +76,7 @@ function adsPage(ctx: GraphqlContext, args: { limit: number; nextToken?: string 
              SELECT ad_id FROM bonus_ads WHERE ad_id IS NOT NULL
              UNION ALL SELECT ad_id FROM ad_unlocks WHERE user_id = ?
              UNION ALL SELECT ad_id FROM ad_views WHERE user_id = ?)
-           ORDER BY a.position, a.id LIMIT CAST(? AS INTEGER) OFFSET CAST(? AS INTEGER)`,
+           ORDER BY a.position, a.id ${LIMIT_OFFSET}`,
         ).all(
           userId,
           userId,

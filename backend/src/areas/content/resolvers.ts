@@ -1,7 +1,7 @@
 import { type Db, nowIso, prepared } from '../../db';
 import { ErrorType, refusal } from '../../graphql/errors';
 import { asList, listHas, listValue } from '../../graphql/listBatch';
-import { pageOf, pageRequest } from '../../graphql/paging';
+import { LIMIT_OFFSET, pageOf, pageRequest } from '../../graphql/paging';
 import {
   articleRecords,
   type ArticleRow,
@@ -134,13 +134,13 @@ function articlePage(db: Db, publisherId: string | null, args: Args) {
   const request = pageRequest(args, 6);
   const rows = (
     publisherId === null
-      ? prepared(db, 'SELECT * FROM articles ORDER BY created_at DESC, id LIMIT ? OFFSET ?').all(
+      ? prepared(db, `SELECT * FROM articles ORDER BY created_at DESC, id ${LIMIT_OFFSET}`).all(
           request.limit + 1,
           request.offset,
         )
       : prepared(
           db,
-          'SELECT * FROM articles WHERE publisher_id = ? ORDER BY created_at DESC, id LIMIT ? OFFSET ?',
+          `SELECT * FROM articles WHERE publisher_id = ? ORDER BY created_at DESC, id ${LIMIT_OFFSET}`,
         ).all(publisherId, request.limit + 1, request.offset)
   ) as ArticleRow[];
   const page = pageOf(request, rows);
@@ -156,7 +156,7 @@ function listPage<Row>(
   toRecords: (db: Db, rows: readonly Row[]) => IdRecord[],
 ) {
   const request = pageRequest(args, defaultLimit);
-  const rows = prepared(db, `SELECT * FROM ${table} ORDER BY position, id LIMIT ? OFFSET ?`).all(
+  const rows = prepared(db, `SELECT * FROM ${table} ORDER BY position, id ${LIMIT_OFFSET}`).all(
     request.limit + 1,
     request.offset,
   ) as Row[];

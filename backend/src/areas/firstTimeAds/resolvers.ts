@@ -1,7 +1,7 @@
 import { nowIso, prepared } from '../../db';
 import { ErrorType, refusal } from '../../graphql/errors';
 import { asList, listHas } from '../../graphql/listBatch';
-import { pageOf, pageRequest } from '../../graphql/paging';
+import { LIMIT_OFFSET, pageOf, pageRequest } from '../../graphql/paging';
 import {
   callerId,
   callerRecord,
@@ -45,7 +45,7 @@ function firstTimeAdsPage(ctx: GraphqlContext, args: { limit: number; nextToken?
   const rows = prepared(
     ctx.db,
     `SELECT id, title, description, image_url, total_reward_chips FROM first_time_ads
-     ORDER BY position, id LIMIT ? OFFSET ?`,
+     ORDER BY position, id ${LIMIT_OFFSET}`,
   ).all(request.limit + 1, request.offset) as FirstTimeAdRow[];
   const page = pageOf(request, rows);
   return { items: asList(page.items.map(firstTimeAdRecord)), nextToken: page.nextToken };

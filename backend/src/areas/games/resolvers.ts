@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { type Db, idList, inTransaction, nowIso, prepared, preparedRows } from '../../db';
 import { ErrorType, refusal } from '../../graphql/errors';
 import { keptList } from '../../graphql/keptLists';
-import { pageOf, pageRequest } from '../../graphql/paging';
+import { LIMIT_OFFSET, pageOf, pageRequest } from '../../graphql/paging';
 import { callerRecord, type GraphqlContext, type ResolverMaps } from '../../graphql/registry';
 import { type CurrencyType, recordMovement, type UserRow } from '../../graphql/userRecords';
 
@@ -312,7 +312,7 @@ function gameResults(ctx: GraphqlContext, args: { limit: number; nextToken?: str
   const rows = prepared(
     ctx.db,
     `SELECT * FROM games WHERE status = 'DRAWN' AND winning_combination IS NOT NULL
-       ORDER BY draw_date DESC, id LIMIT ? OFFSET ?`,
+       ORDER BY draw_date DESC, id ${LIMIT_OFFSET}`,
   ).all(request.limit + 1, request.offset) as GameRow[];
   const page = pageOf(request, rows);
   const results = resultsOfPage(ctx.db, user.id, page.items);

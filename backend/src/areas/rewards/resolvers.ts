@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import { type Db, nowIso, prepared } from '../../db';
 import { ErrorType, refusal } from '../../graphql/errors';
-import { pageOf, pageRequest } from '../../graphql/paging';
+import { LIMIT_OFFSET, pageOf, pageRequest } from '../../graphql/paging';
 import { callerRecord, type GraphqlContext, type ResolverMaps } from '../../graphql/registry';
 import { type CurrencyType, recordMovement, type UserRow } from '../../graphql/userRecords';
 import { claimRecord, type ClaimRow } from './claims';
@@ -59,7 +59,7 @@ function catalogue(
   const request = pageRequest(args, 40);
   const rows = prepared(
     ctx.db,
-    'SELECT * FROM rewards WHERE catalogue = ? ORDER BY position, id LIMIT ? OFFSET ?',
+    `SELECT * FROM rewards WHERE catalogue = ? ORDER BY position, id ${LIMIT_OFFSET}`,
   ).all(kind, request.limit + 1, request.offset) as RewardRow[];
   const page = pageOf(request, rows);
   return { items: page.items.map(rewardRecord), nextToken: page.nextToken };
@@ -137,7 +137,7 @@ export const rewardsResolvers: ResolverMaps = {
       const request = pageRequest(args, 100);
       const rows = prepared(
         ctx.db,
-        'SELECT * FROM reward_claims WHERE user_id = ? ORDER BY seq DESC LIMIT ? OFFSET ?',
+        `SELECT * FROM reward_claims WHERE user_id = ? ORDER BY seq DESC ${LIMIT_OFFSET}`,
       ).all(user.id, request.limit + 1, request.offset) as ClaimRow[];
       const page = pageOf(request, rows);
       return { items: page.items.map(claimRecord), nextToken: page.nextToken };

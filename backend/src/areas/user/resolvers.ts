@@ -1,6 +1,6 @@
 import { ErrorType, refusal } from '../../graphql/errors';
 import { asList } from '../../graphql/listBatch';
-import { pageRequest, queryPage } from '../../graphql/paging';
+import { LIMIT_OFFSET, pageRequest, queryPage } from '../../graphql/paging';
 import { adRecord, type AdRow, articleRecords, type ArticleRow } from '../../graphql/records';
 import { callerRecord, type GraphqlContext, type ResolverMaps } from '../../graphql/registry';
 import {
@@ -18,14 +18,14 @@ const flag = (value: number): boolean => value === 1;
 type PageArgs = { limit?: number | null; nextToken?: string | null };
 
 const AD_BOOKMARKS = `SELECT ads.* FROM ad_bookmarks JOIN ads ON ads.id = ad_bookmarks.ad_id
-   WHERE ad_bookmarks.user_id = ? ORDER BY ad_bookmarks.seq DESC LIMIT ? OFFSET ?`;
+   WHERE ad_bookmarks.user_id = ? ORDER BY ad_bookmarks.seq DESC ${LIMIT_OFFSET}`;
 
 const ARTICLE_BOOKMARKS = `SELECT articles.* FROM article_bookmarks
    JOIN articles ON articles.id = article_bookmarks.article_id
-   WHERE article_bookmarks.user_id = ? ORDER BY article_bookmarks.seq DESC LIMIT ? OFFSET ?`;
+   WHERE article_bookmarks.user_id = ? ORDER BY article_bookmarks.seq DESC ${LIMIT_OFFSET}`;
 
 const ACTIVITIES = `SELECT id, name, currency_type, value, created_at FROM activities
-   WHERE user_id = ? ORDER BY seq DESC LIMIT ? OFFSET ?`;
+   WHERE user_id = ? ORDER BY seq DESC ${LIMIT_OFFSET}`;
 
 interface ActivityRow {
   id: string;
