@@ -174,6 +174,8 @@ describe('the draw games', () => {
 
     expect(await chipsShown(page)).toBe(1470 + 1500);
     expect(await chipsShown(page)).toBe(serverChips.at(-1));
+    // The drawn ticket is no longer active; the 2N one still is.
+    expect(await page.getByTestId('games.activeCount').textContent()).toBe('1');
     expect(journey.errors).toEqual([]);
   });
 });
