@@ -169,7 +169,7 @@ export class ListSplices {
       from = mark.from + mark.length;
     }
     pieces.push(Buffer.from(text.slice(from)));
-    // A new buffer of its own (allocUnsafe), never a view of shared memory.
+    // Typed as any Buffer; its memory is an ArrayBuffer, as Buffer.from's is.
     return Buffer.concat(pieces) as Buffer<ArrayBuffer>;
   }
 }
