@@ -69,6 +69,15 @@ export function listValue(
   return list.valuesOf(db, sql, params).get(record.id);
 }
 
+/**
+ * The statement for `listHas` that reads the caller's marks in `table` (one row per user and
+ * item, the item's id in `column`) for a whole list. Both names are the code's own constants.
+ */
+export function userMarks(table: string, column: string): string {
+  return `SELECT ${column} AS id, 1 AS value FROM ${table}
+    WHERE user_id = ? AND ${column} IN (SELECT value FROM json_each(?))`;
+}
+
 /** Whether `sql` (as for `listValue`) answers a row for the record's id. */
 export function listHas(
   db: Db,

@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto';
 
 import { nowIso, prepared, preparedRows } from '../../db';
 import { ErrorType, refusal } from '../../graphql/errors';
-import { asList, listHas, listValue } from '../../graphql/listBatch';
+import { asList, listHas, listValue, userMarks } from '../../graphql/listBatch';
 import { LIMIT_OFFSET, pageOf, pageRequest } from '../../graphql/paging';
 import { adRecord, type AdRow } from '../../graphql/records';
 import {
@@ -184,12 +184,9 @@ function markAd(sql: string): FieldResolver {
 
 /** The caller's marks of the ads of one list, by kind: one statement per kind and list. */
 const AD_MARKS = {
-  liked: `SELECT ad_id AS id, 1 AS value FROM ad_likes
-    WHERE user_id = ? AND ad_id IN (SELECT value FROM json_each(?))`,
-  bookmarked: `SELECT ad_id AS id, 1 AS value FROM ad_bookmarks
-    WHERE user_id = ? AND ad_id IN (SELECT value FROM json_each(?))`,
-  viewed: `SELECT ad_id AS id, 1 AS value FROM ad_views
-    WHERE user_id = ? AND ad_id IN (SELECT value FROM json_each(?))`,
+  liked: userMarks('ad_likes', 'ad_id'),
+  bookmarked: userMarks('ad_bookmarks', 'ad_id'),
+  viewed: userMarks('ad_views', 'ad_id'),
 } as const;
 
 const adFlags: Readonly<Record<string, FieldResolver>> = {

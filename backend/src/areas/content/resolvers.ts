@@ -1,6 +1,6 @@
 import { type Db, nowIso, prepared } from '../../db';
 import { ErrorType, refusal } from '../../graphql/errors';
-import { asList, listHas, listValue } from '../../graphql/listBatch';
+import { asList, listHas, listValue, userMarks } from '../../graphql/listBatch';
 import { LIMIT_OFFSET, pageOf, pageRequest } from '../../graphql/paging';
 import {
   articleRecords,
@@ -281,16 +281,11 @@ function unlockLiveAd(ctx: GraphqlContext, adId: string): true {
 
 /** Per-user and per-item values of one list's records, each read for the whole list at once. */
 const LIST_SQL = {
-  viewed: `SELECT content_id AS id, 1 AS value FROM content_views
-    WHERE user_id = ? AND content_id IN (SELECT value FROM json_each(?))`,
-  liked: `SELECT content_id AS id, 1 AS value FROM content_likes
-    WHERE user_id = ? AND content_id IN (SELECT value FROM json_each(?))`,
-  articleBookmarked: `SELECT article_id AS id, 1 AS value FROM article_bookmarks
-    WHERE user_id = ? AND article_id IN (SELECT value FROM json_each(?))`,
-  videoBookmarked: `SELECT video_id AS id, 1 AS value FROM video_bookmarks
-    WHERE user_id = ? AND video_id IN (SELECT value FROM json_each(?))`,
-  bonusGranted: `SELECT article_id AS id, 1 AS value FROM article_reward_grants
-    WHERE user_id = ? AND article_id IN (SELECT value FROM json_each(?))`,
+  viewed: userMarks('content_views', 'content_id'),
+  liked: userMarks('content_likes', 'content_id'),
+  articleBookmarked: userMarks('article_bookmarks', 'article_id'),
+  videoBookmarked: userMarks('video_bookmarks', 'video_id'),
+  bonusGranted: userMarks('article_reward_grants', 'article_id'),
   likes: `SELECT content_id AS id, COUNT(*) AS value FROM content_likes
     WHERE content_id IN (SELECT value FROM json_each(?)) GROUP BY content_id`,
   live: `SELECT DISTINCT publisher_id AS id, 1 AS value FROM live_streams
